@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const apiBase = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787/api/v1';
@@ -23,9 +25,41 @@ function contentSecurityPolicy() {
   ].join('; ');
 }
 
+const assetsDir = resolve('assets');
+const assetTypes: Record<string, string> = {
+  '.json': 'application/json',
+  '.geojson': 'application/geo+json',
+  '.svg': 'image/svg+xml',
+  '.ogg': 'audio/ogg',
+  '.mp3': 'audio/mpeg',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+// The app fetches its data files (map outline, labels, icons, sounds) by their
+// asset paths, "assets/map/...". Vite's own output goes to "static/" so the two never mix.
+function appAssets() {
+  return {
+    name: 'korvalet-assets',
+    configureServer(server: { middlewares: { use: (fn: (req: { url?: string }, res: ServerResponse, next: () => void) => void) => void } }) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0]);
+        if (!path.startsWith('/assets/')) return next();
+        const file = resolve(assetsDir, path.slice('/assets/'.length));
+        if (!file.startsWith(assetsDir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', assetTypes[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle(options: { dir?: string }) {
+      cpSync(assetsDir, resolve(options.dir ?? 'dist', 'assets'), { recursive: true });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    appAssets(),
     {
       name: 'korvalet-csp',
       apply: 'build',
@@ -41,7 +75,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.KORVALET_BUILD ?? '1'),
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: { outDir: 'dist', assetsDir: 'static', sourcemap: true },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend-sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

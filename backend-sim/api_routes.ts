@@ -1,0 +1,120 @@
+import type { ServerResponse } from 'node:http';
+import type { Clock } from '../src/platform/clock/clock';
+import { errorReply, jsonReply, type Reply } from './http_util';
+import type { RoutePattern } from './router';
+import type { Sandbox } from './sandbox';
+import { openStream } from './stream';
+import {
+  type InstallationRecord,
+  installationInfo,
+  isObject,
+  readCreateRequest,
+  readLocationUpdate,
+  type BodyRefusal,
+} from './world/installations';
+import { applyPreferencesPut } from './world/preferences';
+
+/** One request to /api/v1 after routing; `me` is the caller's installation on authenticated routes. */
+export interface ApiRequest<Me extends InstallationRecord | null = InstallationRecord> {
+  readonly sandbox: Sandbox;
+  readonly me: Me;
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  /** Parsed JSON; undefined for an empty body. */
+  readonly body: unknown;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  /** For routes that answer with a stream instead of a `Reply`. */
+  readonly res: ServerResponse;
+  readonly clock: Clock;
+}
+
+/** A reply, or 'streaming' when the handler has taken over the response. */
+export type RouteResult = Reply | 'streaming';
+
+export interface Route extends RoutePattern {
+  /** Served without a bearer check. */
+  readonly open: boolean;
+  readonly handle: (req: ApiRequest<InstallationRecord | null>) => RouteResult;
+}
+
+const openRoute = (method: string, path: string, handle: (req: ApiRequest<InstallationRecord | null>) => RouteResult): Route => ({
+  method,
+  path,
+  open: true,
+  handle,
+});
+
+const authedRoute = (method: string, path: string, handle: (req: ApiRequest) => RouteResult): Route => ({
+  method,
+  path,
+  open: false,
+  // The server runs the bearer check before any non-open route, so `me` is set here.
+  handle: (req) => handle(req as ApiRequest),
+});
+
+const refusal = (refused: BodyRefusal): Reply => errorReply(400, refused.code, refused.detail);
+
+export const apiRoutes: readonly Route[] = [
+  openRoute('GET', '/health', () => jsonReply(200, { status: 'ok' })),
+
+  openRoute('POST', '/installations', ({ sandbox, body }) => {
+    const request = readCreateRequest(body);
+    if (!request.ok) return refusal(request);
+    const { record, secret } = sandbox.installations.create(request.value);
+    return jsonReply(200, { secret, ...installationInfo(record) });
+  }),
+
+  authedRoute('POST', '/installations/me/app-opened', ({ me, body }) => {
+    if (!isObject(body)) return errorReply(400, 'bad_request', 'body must be a device snapshot object');
+    me.device = { ...body };
+    if (body.appLanguage === 'uk' || body.appLanguage === 'en') me.appLanguage = body.appLanguage;
+    return jsonReply(200, installationInfo(me));
+  }),
+
+  authedRoute('POST', '/installations/me/configured', ({ me }) => {
+    me.configured = true;
+    return jsonReply(200, installationInfo(me));
+  }),
+
+  authedRoute('PUT', '/location', ({ me, body }) => {
+    const update = readLocationUpdate(body);
+    if (!update.ok) return refusal(update);
+    Object.assign(me, update.value.territory);
+    if (update.value.locationMode !== null) me.locationMode = update.value.locationMode;
+    return jsonReply(200, installationInfo(me));
+  }),
+
+  authedRoute('PUT', '/installations/me/push-token', ({ me, body }) => {
+    if (!isObject(body) || typeof body.deviceToken !== 'string' || body.deviceToken === '') {
+      return errorReply(400, 'bad_request', '"deviceToken" must be a non-empty text');
+    }
+    me.push = { ...body };
+    return { status: 204 };
+  }),
+
+  authedRoute('GET', '/preferences', ({ sandbox, me }) => {
+    const stored = sandbox.preferences.get(me.id);
+    // No document yet is an empty answer: the app then keeps its own sound settings.
+    return stored === undefined ? { status: 200 } : jsonReply(200, stored);
+  }),
+
+  authedRoute('PUT', '/preferences', ({ sandbox, me, body }) => {
+    const result = applyPreferencesPut(sandbox.preferences.get(me.id) ?? null, body);
+    if (!result.ok) return errorReply(400, 'bad_request', result.detail);
+    sandbox.preferences.set(me.id, result.document);
+    return jsonReply(200, result.document);
+  }),
+
+  authedRoute('GET', '/stream', ({ sandbox, me, headers, res, clock }) => {
+    const lastEventId = headers['last-event-id'];
+    openStream({
+      res,
+      events: sandbox.events,
+      installationId: me.id,
+      lastEventId: Array.isArray(lastEventId) ? lastEventId.join(',') : lastEventId,
+      clock,
+      registry: sandbox.streams,
+    });
+    return 'streaming';
+  }),
+];

@@ -1,0 +1,98 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const simOrigin = 'http://127.0.0.1:8797';
+const apiPrefix = `${simOrigin}/api/v1/`;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number;
+}
+
+export interface FaultRule {
+  match: { method?: string; path: string };
+  action: 'status' | 'delay' | 'empty' | 'malformed' | 'reset';
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+/** One simulator sandbox: its own world, request log and fault rules. */
+export class Sandbox {
+  constructor(readonly sid: string) {}
+
+  private control(path: string): string {
+    return `${simOrigin}/__sim/s/${this.sid}/${path}`;
+  }
+
+  async log(): Promise<LoggedRequest[]> {
+    const res = await fetch(this.control('log'));
+    return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+  }
+
+  async requests(method: string, path: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.method === method && r.path === path);
+  }
+
+  async fault(rule: FaultRule): Promise<void> {
+    const res = await fetch(this.control('faults'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rules: [rule] }),
+    });
+    expect(res.ok).toBe(true);
+  }
+
+  async clearFaults(): Promise<void> {
+    await fetch(this.control('faults'), { method: 'DELETE' });
+  }
+
+  async world(): Promise<Record<string, unknown>> {
+    return (await (await fetch(this.control('world'))).json()) as Record<string, unknown>;
+  }
+
+  async revoke(installationId: string): Promise<void> {
+    const res = await fetch(this.control('revoke'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ installationId }),
+    });
+    expect(res.ok).toBe(true);
+  }
+}
+
+async function createSandbox(): Promise<Sandbox> {
+  const res = await fetch(`${simOrigin}/__sim/sandboxes`, { method: 'POST' });
+  const { sid } = (await res.json()) as { sid: string };
+  return new Sandbox(sid);
+}
+
+/**
+ * The app is built against the simulator's default sandbox; each test redirects
+ * the page's backend requests into a sandbox of its own so tests run in parallel.
+ */
+async function routeIntoSandbox(page: Page, sandbox: Sandbox): Promise<void> {
+  await page.route(`${apiPrefix}**`, (route) => {
+    const url = route.request().url();
+    void route.continue({ url: `${simOrigin}/s/${sandbox.sid}/api/v1/${url.slice(apiPrefix.length)}` });
+  });
+}
+
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({ page }, use) => {
+    const sandbox = await createSandbox();
+    await routeIntoSandbox(page, sandbox);
+    await use(sandbox);
+  },
+});
+
+export { expect };
+
+/** The name of the route on top of the navigator. */
+export async function currentRoute(page: Page): Promise<string | null> {
+  return page.locator('html').getAttribute('data-route');
+}

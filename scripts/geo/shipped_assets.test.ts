@@ -1,0 +1,88 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { GeoJsonPolygonGeometry, geoPoint } from '../../src/core/geo/geojson';
+import { outlineProblems, placeLabelProblems } from './asset_checks';
+import { attributionLines, attributionText } from './attribution';
+import { deriveGeo, geoDataDir, repoRoot } from './derive';
+
+const read = (path: string) => readFileSync(join(repoRoot, path), 'utf8');
+
+describe('map assets', () => {
+  const outline = JSON.parse(read('assets/map/ukraine_adm0_simplified.geojson')) as {
+    metadata: { attribution: string };
+    features: { geometry: unknown }[];
+  };
+
+  test('the outline reads whole, carries the credits and covers the country with Crimea', () => {
+    expect(outlineProblems(outline)).toEqual([]);
+    expect(outline.metadata.attribution).toBe(attributionText);
+    const country = outline.features.map((f) => GeoJsonPolygonGeometry.tryParse(f.geometry)!);
+    const inside = (lat: number, lng: number) => country.some((g) => g.contains(geoPoint(lat, lng)));
+    expect([inside(50.45, 30.52), inside(44.95, 34.1), inside(48.62, 22.3), inside(47.0, 28.86), inside(53.9, 27.56)]).toEqual([
+      true, // Kyiv
+      true, // Simferopol
+      true, // Uzhhorod
+      false, // Chișinău
+      false, // Minsk
+    ]);
+  });
+
+  test('the place labels fit the label reader, and ATTRIBUTION.txt credits every source', () => {
+    expect(placeLabelProblems(JSON.parse(read('assets/map/ukraine_place_labels.json')))).toEqual([]);
+    const credits = read('assets/map/ATTRIBUTION.txt');
+    for (const line of attributionLines) expect(credits).toContain(line);
+  });
+
+  test.skipIf(!existsSync(geoDataDir()))('the committed files are what the data folder gives today', () => {
+    for (const [path, text] of deriveGeo(geoDataDir()).files) expect(read(path) === text, `${path} is stale: run npx tsx scripts/build_geo.ts`).toBe(true);
+  });
+});
+
+describe('the asset checks catch what would break the app', () => {
+  const polygon = { type: 'Polygon', coordinates: [[[30, 50], [31, 50], [31, 51], [30, 50]]] };
+  const collection = (...geometries: unknown[]) => ({ type: 'FeatureCollection', features: geometries.map((geometry) => ({ type: 'Feature', geometry })) });
+
+  test.each([
+    ['a Point among the features', collection(polygon, { type: 'Point', coordinates: [30, 50] })],
+    ['a ring of two positions', collection({ type: 'Polygon', coordinates: [polygon.coordinates[0], [[30, 50], [31, 50]]] })],
+    ['latitude and longitude swapped', collection({ type: 'Polygon', coordinates: [[[50, 30], [50, 31], [51, 31], [50, 30]]] })],
+    ['a bare geometry', polygon],
+    ['no features', collection()],
+  ])('outline: %s', (_name, json) => {
+    expect(outlineProblems(json)).not.toEqual([]);
+  });
+
+  const majors = ['Київ', 'Одеса', 'Харків', 'Дніпро', 'Львів', 'Запоріжжя', 'Миколаїв'].map((name) => [name, 30, 50, 1]);
+  test.each([
+    ['a tuple of three', [['Бровари', 30.8, 50.5]]],
+    ['a level as text', [['Бровари', 30.8, 50.5, '3']]],
+    ['a blank name', [[' ', 30.8, 50.5, 3]]],
+    ['the city abbreviation', [['м. Бровари', 30.8, 50.5, 3]]],
+    ['latitude first', [['Бровари', 50.5, 30.8, 3]]],
+    ['a level 4', [['Бровари', 30.8, 50.5, 4]]],
+  ])('labels: %s', (_name, extra) => {
+    expect(placeLabelProblems(majors)).toEqual([]);
+    expect(placeLabelProblems([...majors, ...extra])).not.toEqual([]);
+  });
+
+  test('labels: a major city missing from level 1', () => {
+    expect(placeLabelProblems(majors.map((m) => (m[0] === 'Дніпро' ? ['Дніпро', 35, 48.5, 2] : m)))).toEqual([
+      'major city Дніпро is missing or not on level 1',
+    ]);
+  });
+});
+
+describe('threat-type icons', () => {
+  test.each([
+    'unknown', 'air', 'air_uav', 'air_uav_jet_powered', 'air_uav_recon', 'air_uav_fpv', 'air_missile',
+    'air_missile_ballistic', 'air_missile_aeroballistic', 'air_missile_cruise', 'air_missile_high_speed',
+    'air_kab', 'air_fab', 'artillery', 'urban_fights', 'chemical', 'nuclear', 'custom', 'info',
+  ])('%s.svg: square, drawn in black only, so any tint can replace it', (name) => {
+    const svg = read(`assets/icons/${name}.svg`);
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 24 24"[^>]*>[\s\S]*<\/svg>\s*$/);
+    const colours = new Set([...svg.matchAll(/(?:fill|stroke)="([^"]+)"/g)].map((m) => m[1]));
+    expect([...colours].filter((c) => c !== '#000' && c !== 'none')).toEqual([]);
+    expect(svg).not.toMatch(/opacity|style=|<image|<script|href=/);
+  });
+});

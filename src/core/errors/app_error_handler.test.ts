@@ -1,0 +1,31 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from './log';
+import { guardSync } from './app_error_handler';
+
+describe('guardSync', () => {
+  let capture: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    capture = captureLog();
+  });
+  afterEach(() => capture.stop());
+
+  it.each([
+    ['a value', () => 7, 7],
+    ['null', () => null, null],
+    ['undefined', () => undefined, null],
+    ['a falsy value', () => 0, 0],
+  ])('returns %s unlogged', (_name, fn, expected) => {
+    expect(guardSync<number>(fn)).toBe(expected);
+    expect(capture.lines).toEqual([]);
+  });
+
+  it('turns a throw into null and logs the error with its stack once', () => {
+    const result = guardSync<number>(() => {
+      throw new RangeError('bad item');
+    });
+    expect(result).toBeNull();
+    expect(capture.lines).toHaveLength(1);
+    expect(capture.lines[0]).toMatch(/^\[guard_sync\] RangeError: bad item\n/);
+    expect(capture.lines[0]).toContain('app_error_handler.test.ts');
+  });
+});

@@ -1,0 +1,205 @@
+/**
+ * Region geometry as the backend sends it (GeoJSON, longitude first) turned into
+ * latitude/longitude values, and the questions the map and the territory
+ * resolver ask of it. Pure: no I/O.
+ */
+
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export function geoPoint(latitude: number, longitude: number): GeoPoint {
+  return { latitude, longitude };
+}
+
+export type GeoRing = readonly GeoPoint[];
+
+/** A latitude/longitude box; nothing here wraps across the 180th meridian. */
+export class GeoBounds {
+  constructor(
+    readonly southWest: GeoPoint,
+    readonly northEast: GeoPoint,
+  ) {}
+
+  /** The smallest box holding every point; the list must not be empty. */
+  static fromPoints(points: readonly GeoPoint[]): GeoBounds {
+    if (points.length === 0) throw new RangeError('GeoBounds.fromPoints needs at least one point');
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (const p of points) {
+      if (p.latitude < south) south = p.latitude;
+      if (p.latitude > north) north = p.latitude;
+      if (p.longitude < west) west = p.longitude;
+      if (p.longitude > east) east = p.longitude;
+    }
+    return new GeoBounds(geoPoint(south, west), geoPoint(north, east));
+  }
+}
+
+// A coordinate of the wrong kind is not skipped like a missing one: a text where
+// a number belongs means the producer is broken, and the whole read fails loudly.
+function coordinate(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return value;
+  throw new TypeError(`GeoJSON coordinate must be a number, got ${typeof value}`);
+}
+
+function parseRing(value: unknown): GeoPoint[] | null {
+  if (!Array.isArray(value)) return null;
+  const points: GeoPoint[] = [];
+  for (const position of value) {
+    if (!Array.isArray(position) || position.length < 2) continue;
+    const longitude = coordinate(position[0]);
+    const latitude = coordinate(position[1]);
+    if (longitude === null || latitude === null) continue;
+    points.push({ latitude, longitude });
+  }
+  return points.length > 2 ? points : null;
+}
+
+/** The point of a GeoJSON "Point" object, or null. */
+export function parseGeoJsonPoint(value: unknown): GeoPoint | null {
+  if (!isJsonObject(value) || String(value.type) !== 'Point') return null;
+  const coordinates = value.coordinates;
+  if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
+  const longitude = coordinate(coordinates[0]);
+  const latitude = coordinate(coordinates[1]);
+  if (longitude === null || latitude === null) return null;
+  return { latitude, longitude };
+}
+
+/** Even-odd ray casting, latitude as the vertical axis; points on an edge fall either way. */
+export function pointInRing(point: GeoPoint, ring: GeoRing): boolean {
+  const lat = point.latitude;
+  const lng = point.longitude;
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const a = ring[i];
+    const b = ring[j];
+    if (
+      a.latitude > lat !== b.latitude > lat &&
+      lng < ((b.longitude - a.longitude) * (lat - a.latitude)) / (b.latitude - a.latitude) + a.longitude
+    ) {
+      inside = !inside;
+    }
+  }
+  return inside;
+}
+
+const earthRadiusMeters = 6.371e6;
+
+// A local equirectangular projection around the query point: exact enough for the
+// few kilometres over which the resolver snaps a position onto a region.
+function distanceToRingMeters(point: GeoPoint, ring: GeoRing): number {
+  if (ring.length === 0) return Infinity;
+  const k = Math.cos((point.latitude * Math.PI) / 180);
+  const toRad = Math.PI / 180;
+  const x = (p: GeoPoint) => (p.longitude - point.longitude) * toRad * k * earthRadiusMeters;
+  const y = (p: GeoPoint) => (p.latitude - point.latitude) * toRad * earthRadiusMeters;
+  let best = Infinity;
+  let previous = ring[ring.length - 1];
+  for (const current of ring) {
+    const ax = x(previous);
+    const ay = y(previous);
+    const dx = x(current) - ax;
+    const dy = y(current) - ay;
+    const lengthSquared = dx * dx + dy * dy;
+    let t = lengthSquared === 0 ? 0 : -(ax * dx + ay * dy) / lengthSquared;
+    t = Math.min(1, Math.max(0, t));
+    const ex = ax + t * dx;
+    const ey = ay + t * dy;
+    const distance = Math.sqrt(ex * ex + ey * ey);
+    if (distance < best) best = distance;
+    previous = current;
+  }
+  return best;
+}
+
+export class GeoJsonPolygon {
+  constructor(
+    /** At least 3 points, as received: a repeated closing point stays. */
+    readonly outer: GeoRing,
+    readonly holes: readonly GeoRing[] = [],
+  ) {}
+
+  /**
+   * The polygon of GeoJSON polygon coordinates, or null. Invalid rings are dropped
+   * first, so the first valid ring is the outer one.
+   */
+  static tryParse(value: unknown): GeoJsonPolygon | null {
+    if (!Array.isArray(value) || value.length === 0) return null;
+    const rings: GeoPoint[][] = [];
+    for (const element of value) {
+      const ring = parseRing(element);
+      if (ring !== null) rings.push(ring);
+    }
+    if (rings.length === 0) return null;
+    return new GeoJsonPolygon(rings[0], rings.slice(1));
+  }
+
+  /** Inside the outer ring and inside none of this polygon's holes. */
+  contains(point: GeoPoint): boolean {
+    if (!pointInRing(point, this.outer)) return false;
+    for (const hole of this.holes) if (pointInRing(point, hole)) return false;
+    return true;
+  }
+}
+
+/** The polygons of one region. */
+export class GeoJsonPolygonGeometry {
+  constructor(readonly polygons: readonly GeoJsonPolygon[]) {}
+
+  get isEmpty(): boolean {
+    return this.polygons.length === 0;
+  }
+
+  /** A "Polygon" or "MultiPolygon" object (type names compared exactly), or null. */
+  static tryParse(value: unknown): GeoJsonPolygonGeometry | null {
+    if (!isJsonObject(value)) return null;
+    const type = String(value.type);
+    const coordinates = value.coordinates;
+    if (type === 'Polygon') {
+      const polygon = GeoJsonPolygon.tryParse(coordinates);
+      return polygon === null ? null : new GeoJsonPolygonGeometry([polygon]);
+    }
+    if (type === 'MultiPolygon') {
+      if (!Array.isArray(coordinates)) return null;
+      const polygons: GeoJsonPolygon[] = [];
+      for (const element of coordinates) {
+        const polygon = GeoJsonPolygon.tryParse(element);
+        if (polygon !== null) polygons.push(polygon);
+      }
+      return polygons.length === 0 ? null : new GeoJsonPolygonGeometry(polygons);
+    }
+    return null;
+  }
+
+  /** The box of every outer ring; holes cannot widen it. Null without points. */
+  bounds(): GeoBounds | null {
+    const points: GeoPoint[] = [];
+    for (const polygon of this.polygons) for (const p of polygon.outer) points.push(p);
+    return points.length === 0 ? null : GeoBounds.fromPoints(points);
+  }
+
+  contains(point: GeoPoint): boolean {
+    for (const polygon of this.polygons) if (polygon.contains(point)) return true;
+    return false;
+  }
+
+  /** Metres to the nearest edge of any ring, inside or outside; infinite without rings. */
+  distanceToEdgeMeters(point: GeoPoint): number {
+    let best = Infinity;
+    for (const polygon of this.polygons) {
+      best = Math.min(best, distanceToRingMeters(point, polygon.outer));
+      for (const hole of polygon.holes) best = Math.min(best, distanceToRingMeters(point, hole));
+    }
+    return best;
+  }
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,264 @@
+import type { DeviceSnapshotReader } from '../../../core/device/device_snapshot';
+import { errorTypeName, log } from '../../../core/errors/log';
+import { ApiError } from '../../../core/network/api_types';
+import type { SoundPreferences } from '../../../core/notifications/sound_preferences';
+import type { InstallationSecretStore } from '../../../core/storage/installation_secret_store';
+import type { LocalSettingsStore, SavedRegionMap } from '../../../core/storage/local_settings_store';
+import { territoryKeys } from '../../../core/storage/local_settings_store';
+import type { Clock, TimerHandle } from '../../../platform/clock/clock';
+import { systemClock } from '../../../platform/clock/clock';
+import type { Locks } from '../../../platform/locks/locks';
+import type { CreatedInstallation, InstallationInfo } from '../domain/installation_info';
+import type { InstallationRepository } from '../data/installation_repository';
+import { isUnknownRegionError } from '../data/unknown_region_error';
+
+/** Where the start-up page goes next. */
+export type BootstrapNext = 'home' | 'welcome' | 'chooseTerritory';
+
+export interface BootstrapOutcome {
+  readonly next: BootstrapNext;
+}
+
+/** Where the sound settings saved on the device go after a creation. */
+export interface SoundSettingsSink {
+  saveSound(sound: SoundPreferences): Promise<unknown>;
+}
+
+export interface InstallationBootstrapperOptions {
+  readonly secretStore: InstallationSecretStore;
+  readonly installations: InstallationRepository;
+  readonly settings: LocalSettingsStore;
+  readonly snapshotReader: DeviceSnapshotReader;
+  readonly preferences: SoundSettingsSink;
+  readonly locks: Locks;
+  readonly clock?: Clock;
+  /** How long the app-opened request may take; 5 s by default. */
+  readonly appOpenedTimeLimitMs?: number;
+}
+
+/** Held across tabs while an installation is created, so that the tabs of one browser create one. */
+export const installationLockName = 'korvalet-installation';
+
+export class AppOpenedTimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+interface Report {
+  readonly info: InstallationInfo | null;
+  readonly map: SavedRegionMap;
+}
+
+interface Creation {
+  readonly map: SavedRegionMap;
+  /** Another tab created the installation while this one waited for the lock. */
+  readonly adopted: boolean;
+}
+
+/**
+ * The backend refused the secret. Only answers from our backend can mean
+ * that: the REST client sends nothing outside the base URL (it refuses other
+ * addresses), so a 401 from a proxy or portal elsewhere never arrives here as
+ * a response.
+ */
+function isRejectedSecret(error: unknown): boolean {
+  return error instanceof ApiError && error.response?.status === 401;
+}
+
+/**
+ * The start-up handshake: makes sure an installation exists, reports the app
+ * opening, brings the backend's copy of the territory up to date, mirrors the
+ * account and ads data, and says where the start-up page goes.
+ */
+export class InstallationBootstrapper {
+  private running: Promise<BootstrapOutcome> | null = null;
+  private readonly clock: Clock;
+  private readonly timeLimitMs: number;
+
+  constructor(private readonly o: InstallationBootstrapperOptions) {
+    this.clock = o.clock ?? systemClock;
+    this.timeLimitMs = o.appOpenedTimeLimitMs ?? 5000;
+  }
+
+  /**
+   * Single-flight: a call while one runs shares its result (React runs effects
+   * twice in development, and two creations would leave two installations).
+   * A call after it settled, such as a retry, starts afresh.
+   */
+  start(): Promise<BootstrapOutcome> {
+    this.running ??= this.run().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async run(): Promise<BootstrapOutcome> {
+    const { settings, secretStore } = this.o;
+    let map = await settings.readRegion();
+    let onboarded = await settings.readOnboardingCompleted();
+    if ((await secretStore.read()) === null) {
+      const earlierId = await settings.readInstallationId();
+      const creation = await this.ensureInstallation(map, null);
+      map = creation.map;
+      if (creation.adopted) {
+        onboarded = await settings.readOnboardingCompleted();
+      } else if (!onboarded && earlierId && map.stateId !== null) {
+        // A user who had an installation and a state before (storage of the
+        // secret lost, app data partly cleared) skips the welcome.
+        await settings.saveOnboardingCompleted(true);
+        onboarded = true;
+      }
+    }
+    const report = await this.reportAppOpened(map);
+    map = report.map;
+    if (report.info) {
+      if (await this.reconcileTerritory(report.info, map)) map = await settings.readRegion();
+      await this.sync(report.info, onboarded && map.stateId !== null);
+    }
+    if (!onboarded) return { next: 'welcome' };
+    return { next: map.stateId === null ? 'chooseTerritory' : 'home' };
+  }
+
+  /**
+   * Creates the installation under the cross-tab lock. Inside it the secret is
+   * read from storage again: a tab that waited finds the secret another tab
+   * stored meanwhile and uses it. `rejected` is the secret the backend just
+   * refused; only that one (or none) is replaced.
+   */
+  private async ensureInstallation(map: SavedRegionMap, rejected: string | null): Promise<Creation> {
+    const { secretStore, settings } = this.o;
+    const adopted = await this.o.locks.request(installationLockName, async () => {
+      const stored = await secretStore.reload();
+      if (stored !== null && stored !== rejected) return true;
+      if (rejected !== null) await secretStore.delete();
+      await this.create(map);
+      return false;
+    });
+    if (!adopted) await this.pushLocalSound();
+    return { map: await settings.readRegion(), adopted };
+  }
+
+  private async create(map: SavedRegionMap): Promise<void> {
+    const { installations, settings, secretStore } = this.o;
+    const mode = map.locationMode ?? 'MANUAL';
+    let created: CreatedInstallation;
+    try {
+      created = await installations.create(mode, {
+        homeCommunityId: map.homeCommunityId,
+        homeStateId: map.homeStateId ?? map.stateId,
+        currentCommunityId: map.currentCommunityId,
+        stateId: map.stateId,
+      });
+    } catch (error) {
+      if (!isUnknownRegionError(error) || !territoryKeys.some((key) => map[key] !== null)) throw error;
+      log('bootstrap', 'saved territory rejected: unknown_region');
+      await settings.clearTerritory();
+      created = await installations.create(mode);
+    }
+    await secretStore.write(created.secret);
+    await settings.saveInstallationId(created.installation.id);
+    // A new installation has no account; a stale mirror would show one.
+    await settings.clearAccount();
+  }
+
+  private async pushLocalSound(): Promise<void> {
+    try {
+      const sound = await this.o.settings.readSoundPreferences();
+      if (sound) await this.o.preferences.saveSound(sound);
+    } catch (error) {
+      log('bootstrap', `sound settings: ${errorTypeName(error)}`);
+    }
+  }
+
+  private async reportAppOpened(map: SavedRegionMap): Promise<Report> {
+    try {
+      return { info: await this.appOpened(), map };
+    } catch (error) {
+      if (isRejectedSecret(error)) {
+        const rejected = await this.o.secretStore.read();
+        const creation = await this.ensureInstallation(map, rejected);
+        try {
+          return { info: await this.appOpened(), map: creation.map };
+        } catch (again) {
+          log('bootstrap', `app opened: ${errorTypeName(again)}`);
+          return { info: null, map: creation.map };
+        }
+      }
+      log('bootstrap', `app opened: ${error instanceof ApiError ? error.kind : errorTypeName(error)}`);
+      return { info: null, map };
+    }
+  }
+
+  /**
+   * One report. The time limit covers the request only, not the snapshot. A
+   * report past the limit is aborted: the client counts an abort as a
+   * cancellation, which never marks the backend unreachable.
+   */
+  private async appOpened(): Promise<InstallationInfo> {
+    const snapshot = await this.o.snapshotReader.read();
+    const controller = new AbortController();
+    let timer: TimerHandle | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = this.clock.setTimeout(() => {
+        reject(new AppOpenedTimeoutError(`app-opened took longer than ${this.timeLimitMs} ms`));
+        controller.abort();
+      }, this.timeLimitMs);
+    });
+    try {
+      return await Promise.race([this.o.installations.appOpened(snapshot, { signal: controller.signal }), timeout]);
+    } finally {
+      this.clock.clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Fills in territory values the backend lacks. Where both sides hold a
+   * value, even a different one, nothing is sent. Returns whether the saved
+   * territory was dropped because the backend no longer knows it.
+   */
+  private async reconcileTerritory(info: InstallationInfo, map: SavedRegionMap): Promise<boolean> {
+    const lacks = territoryKeys.some((key) => map[key] !== null && info[key] === null);
+    if (!lacks || map.stateId === null) return false;
+    try {
+      await this.o.installations.updateLocation({
+        currentCommunityId: map.currentCommunityId,
+        homeCommunityId: map.homeCommunityId,
+        homeStateId: map.homeStateId,
+        locationMode: map.locationMode,
+        stateId: map.stateId,
+      });
+      return false;
+    } catch (error) {
+      if (isUnknownRegionError(error)) {
+        log('bootstrap', 'saved territory rejected: unknown_region');
+        await this.o.settings.clearTerritory();
+        return true;
+      }
+      log('bootstrap', `territory resend: ${errorTypeName(error)}`);
+      return false;
+    }
+  }
+
+  private async sync(info: InstallationInfo, configuredLocally: boolean): Promise<void> {
+    const { settings } = this.o;
+    const saved = await settings.readAccount();
+    if (info.accountId !== null) {
+      if (saved?.id === info.accountId) {
+        if (info.accountProvider !== null && info.accountProvider !== saved.provider) {
+          await settings.saveAccount(info.accountId, info.accountProvider, { email: saved.email });
+        }
+      } else {
+        await settings.saveAccount(info.accountId, info.accountProvider, { email: null });
+      }
+    } else if (saved) {
+      await settings.clearAccount();
+    }
+    if (info.ads) await settings.saveAdsConfig(info.ads);
+    if (configuredLocally && !info.configured) {
+      try {
+        await this.o.installations.markConfigured();
+      } catch (error) {
+        log('bootstrap', `configured: ${errorTypeName(error)}`);
+      }
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, expect, test } from 'vitest';
+import { ApiError, type ApiResponse, type ApiTransport, type GetOptions } from '../../../core/network/api_types';
+import { MemoryFiles } from '../../../platform/files/memory_files';
+import { GeoRepository } from './geo_repository';
+import { RegionGeometryCache } from './region_geometry_cache';
+
+const shape = { type: 'Polygon', coordinates: [[[30, 50], [31, 50], [31, 51], [30, 50]]] };
+const region = (id: string, withGeometry: boolean) => ({ id, type: 'STATE', name: id, geometry: withGeometry ? shape : null });
+const body = (version: string, ...ids: string[]) => ({ version, items: ids.map((id) => region(id, true)) });
+const lightBody = (version: string) => ({ version, items: [region('A', false)] });
+
+type Answer = unknown | 'down';
+
+/** Answers GETs from two queues, one for light and one for full requests, and records each request. */
+function fakeApi(light: Answer[], full: Answer[]) {
+  const requests: string[] = [];
+  const api: ApiTransport = {
+    async get<T>(path: string, options?: GetOptions): Promise<ApiResponse<T>> {
+      const withGeometry = options?.query?.includeGeometry;
+      requests.push(`${path}?type=${options?.query?.type}&includeGeometry=${withGeometry}`);
+      const answer = (withGeometry ? full : light).shift();
+      if (answer === 'down' || answer === undefined) throw new ApiError('connectionError');
+      return { status: 200, headers: new Headers(), data: answer as T };
+    },
+    post: () => Promise.reject(new Error('unused')),
+    put: () => Promise.reject(new Error('unused')),
+    delete: () => Promise.reject(new Error('unused')),
+  };
+  return { api, requests };
+}
+
+const STATES = ['region_geometry', 'states.json'];
+
+async function versionInFile(files: MemoryFiles): Promise<string | null> {
+  const text = await files.readText(STATES);
+  if (text === null) return null;
+  try {
+    return (JSON.parse(text) as { version: string }).version;
+  } catch {
+    return 'unreadable';
+  }
+}
+const LIGHT = '/regions?type=STATE&includeGeometry=false';
+const FULL = '/regions?type=STATE&includeGeometry=true';
+
+describe('GeoRepository.states with its cache', () => {
+  test.each<[string, string | null, Answer[], Answer[], boolean, string[], string, string | null]>([
+    // name,                                   cache file,                          light,            full,                force, requests,     result,        version in the file after
+    ['no cache: full fetch, written',           null,                                [],               [body('v1', 'A')],   false, [FULL],         'v1',          'v1'],
+    ['same version: cache, no full fetch',      JSON.stringify(body('v1', 'A')),    [lightBody('v1')], [],                 false, [LIGHT],        'v1',          'v1'],
+    ['empty version: full fetch replaces',      JSON.stringify(body('', 'A')),      [lightBody('')],  [body('', 'B')],     false, [LIGHT, FULL],  '',            ''],
+    ['new version: full fetch replaces',        JSON.stringify(body('v1', 'A')),    [lightBody('v2')], [body('v2', 'B')],  false, [LIGHT, FULL],  'v2',          'v2'],
+    ['backend down: cache',                     JSON.stringify(body('v1', 'A')),    ['down'],         ['down'],            false, [LIGHT],        'v1',          'v1'],
+    ['new version, full fetch fails: cache',    JSON.stringify(body('v1', 'A')),    [lightBody('v2')], ['down'],           false, [LIGHT, FULL],  'v1',          'v1'],
+    ['force, backend down: failure',            JSON.stringify(body('v1', 'A')),    [],               ['down'],            true,  [FULL],         'failure',     'v1'],
+    ['force: full fetch without light',         JSON.stringify(body('v1', 'A')),    [],               [body('v2', 'B')],   true,  [FULL],         'v2',          'v2'],
+    ['cache is a list: no cache',               '[1, 2]',                            [],               [body('v1', 'A')],   false, [FULL],         'v1',          'v1'],
+    ['cache is broken JSON: no cache',          '{"version": "v1", ',               [],               ['down'],            false, [FULL],         'failure',     'unreadable'],
+    ['cache without geometry, down: failure',   JSON.stringify(lightBody('v1')),    ['down'],         ['down'],            false, [FULL],         'failure',     'v1'],
+    ['empty answer: returned, file kept',       JSON.stringify(body('v1', 'A')),    [lightBody('v2')], [{ version: 'v2', items: [] }], false, [LIGHT, FULL], 'v2', 'v1'],
+    ['null body: empty catalogue',              null,                                [],               [null],              false, [FULL],         '',            null],
+    ['body is a list: failure',                 null,                                [],               [[region('A', true)]], false, [FULL],       'failure',     null],
+  ])('%s', async (_name, cacheFile, light, full, forceRefresh, expectedRequests, expected, fileVersion) => {
+    const files = new MemoryFiles();
+    if (cacheFile !== null) await files.writeText(STATES, cacheFile);
+    const { api, requests } = fakeApi(light, full);
+    const repository = new GeoRepository(api, new RegionGeometryCache(files));
+
+    const result = await repository.states({ forceRefresh }).then(
+      (catalog) => catalog.version,
+      () => 'failure',
+    );
+
+    expect(result).toBe(expected);
+    expect(requests).toEqual(expectedRequests);
+    expect(await versionInFile(files)).toBe(fileVersion);
+  });
+
+  test('a cached catalogue comes back whole, geometry included', async () => {
+    const files = new MemoryFiles();
+    const { api } = fakeApi([lightBody('v1')], [body('v1', 'A', 'B')]);
+    const repository = new GeoRepository(api, new RegionGeometryCache(files));
+    const fetched = await repository.states();
+    const cached = await repository.states();
+    expect(cached).toEqual(fetched);
+    expect(cached.items[1].geometry?.contains({ latitude: 50.2, longitude: 30.8 })).toBe(true);
+  });
+});
+
+test('communities: the state id is encoded in the path and in the file name', async () => {
+  const files = new MemoryFiles();
+  const { api, requests } = fakeApi([], [body('c1', 'C')]);
+  const repository = new GeoRepository(api, new RegionGeometryCache(files));
+
+  await repository.communities('../UA 32/x');
+
+  expect(requests).toEqual(['/regions/..%2FUA%2032%2Fx/children?type=COMMUNITY&includeGeometry=true']);
+  expect(await files.list(['region_geometry'])).toEqual(['communities_..%2FUA%2032%2Fx.json']);
+  expect((await new RegionGeometryCache(files).readCommunities('../UA 32/x'))?.version).toBe('c1');
+});

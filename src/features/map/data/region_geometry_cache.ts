@@ -1,0 +1,52 @@
+import { RegionCatalog } from '../../../core/geo/admin_region';
+import type { AppFiles, FilePath } from '../../../platform/files/files';
+
+const folder = 'region_geometry';
+
+// Region ids come from the backend: encoded, one cannot name another folder or file.
+const communitiesFile = (stateId: string): FilePath => [folder, `communities_${encodeURIComponent(stateId)}.json`];
+const statesFile: FilePath = [folder, 'states.json'];
+
+/**
+ * Region catalogues with their geometry, one file each. The cache is only an
+ * optimisation: a file that cannot be read or written behaves as no file.
+ */
+export class RegionGeometryCache {
+  constructor(private readonly files: AppFiles) {}
+
+  readStates(): Promise<RegionCatalog | null> {
+    return this.read(statesFile);
+  }
+
+  writeStates(catalog: RegionCatalog): Promise<void> {
+    return this.write(statesFile, catalog);
+  }
+
+  readCommunities(stateId: string): Promise<RegionCatalog | null> {
+    return this.read(communitiesFile(stateId));
+  }
+
+  writeCommunities(stateId: string, catalog: RegionCatalog): Promise<void> {
+    return this.write(communitiesFile(stateId), catalog);
+  }
+
+  private async read(path: FilePath): Promise<RegionCatalog | null> {
+    try {
+      const text = await this.files.readText(path);
+      if (text === null) return null;
+      const json: unknown = JSON.parse(text);
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+      return RegionCatalog.fromJson(json as Record<string, unknown>);
+    } catch {
+      return null;
+    }
+  }
+
+  private async write(path: FilePath, catalog: RegionCatalog): Promise<void> {
+    try {
+      await this.files.writeText(path, JSON.stringify(catalog.toJson()));
+    } catch {
+      // The previous file (or none) stays; the next load fetches again.
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import type { SavedRegionMap } from '../../../core/storage/local_settings_store';
+
+/** How the alert region is chosen. `apiValue` is both stored and sent to the backend. */
+export class LocationMode {
+  static readonly manual = new LocationMode('manual', 0, 'MANUAL');
+  static readonly detectOnRequest = new LocationMode('detectOnRequest', 1, 'DETECT_ON_REQUEST');
+  /** The travel mode: the region follows the device's position. */
+  static readonly followLocation = new LocationMode('followLocation', 2, 'FOLLOW_LOCATION');
+  static readonly values: readonly LocationMode[] = [
+    LocationMode.manual,
+    LocationMode.detectOnRequest,
+    LocationMode.followLocation,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+    readonly apiValue: string,
+  ) {}
+
+  /** Exactly one of the three stored texts, else `manual` (an absent mode included). */
+  static fromStored(text: string | null | undefined): LocationMode {
+    return LocationMode.values.find((mode) => mode.apiValue === text) ?? LocationMode.manual;
+  }
+}
+
+/** The home region, kept while the travel mode moves the current one. */
+export class HomeTerritory {
+  private constructor(
+    readonly stateId: string | null,
+    readonly communityId: string | null,
+  ) {}
+
+  /** The home state falls back to the state in force; the home community has no fallback. */
+  static fromStore(map: SavedRegionMap): HomeTerritory {
+    return new HomeTerritory(map.homeStateId ?? map.stateId, map.homeCommunityId);
+  }
+}

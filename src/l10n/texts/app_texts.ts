@@ -1,0 +1,18 @@
+import type { TextPair } from '../l10n';
+
+/** The task title of the app (document title). */
+export const appTitleText: TextPair = {
+  uk: 'Korvalet — Повітряна тривога',
+  en: 'Korvalet — Air Raid Alerts',
+};
+
+/** The start-up page's retry screen. */
+export const bootstrapFailedText: TextPair = {
+  uk: 'Не вдалося зʼєднатися з сервером. Перевірте інтернет і спробуйте ще раз.',
+  en: 'Could not connect to the server. Check the internet connection and try again.',
+};
+
+export const bootstrapRetryText: TextPair = {
+  uk: 'Спробувати знову',
+  en: 'Try again',
+};

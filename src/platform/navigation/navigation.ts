@@ -1,0 +1,15 @@
+// The navigator's entry module.
+export { AppNavigator, initialRouteName } from './app_navigator';
+export type {
+  BackResult,
+  DialogBuilder,
+  DialogEntry,
+  NavigatorOptions,
+  NavigatorState,
+  PageBuilder,
+  RouteEntry,
+  RouteTable,
+  SnackBarEntry,
+} from './app_navigator';
+export { BackHandlerStack } from './back_handlers';
+export { bindBrowserHistory } from './browser_history';

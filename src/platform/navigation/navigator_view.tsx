@@ -1,0 +1,152 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import type { AppNavigator, DialogEntry, RouteEntry, SnackBarEntry } from './app_navigator';
+import type { BackHandlerStack } from './back_handlers';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+interface PageScope {
+  /** The enclosing route; null inside a dialog. */
+  readonly route: RouteEntry | null;
+  readonly backHandlers: BackHandlerStack;
+}
+
+const PageContext = createContext<PageScope | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator: no Navigator above this view');
+  return navigator;
+}
+
+/** The route of the page this view is part of. */
+export function useRoute(): RouteEntry {
+  const route = useContext(PageContext)?.route;
+  if (!route) throw new Error('useRoute: this view is not inside a page');
+  return route;
+}
+
+/**
+ * While enabled, Back on the enclosing route (or dialog) calls `onBack` instead
+ * of popping; of several enabled handlers the one enabled last wins. Outside a
+ * navigator it does nothing.
+ */
+export function useBackHandler(enabled: boolean, onBack: () => void): void {
+  const stack = useContext(PageContext)?.backHandlers;
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  // A layout effect, so that a Back press right after the page shows already finds the handler.
+  useLayoutEffect(() => {
+    if (!enabled || !stack) return;
+    return stack.add(() => latest.current());
+  }, [enabled, stack]);
+}
+
+/**
+ * Renders the stack: every route stays mounted so that its state survives, but
+ * only the top one is shown; pages below are hidden, inert and aria-hidden. A
+ * dialog makes the top route inert while it shows.
+ */
+export function Navigator({ navigator }: { navigator: AppNavigator }) {
+  const state = useSyncExternalStore(navigator.subscribe, () => navigator.state);
+  const top = state.routes.length - 1;
+  const lastDialog = state.dialogs.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {state.routes.map((route, i) => (
+        <RouteView key={route.id} route={route} shown={i === top} interactive={i === top && lastDialog < 0} />
+      ))}
+      {state.dialogs.map((dialog, i) => (
+        <DialogView key={dialog.id} dialog={dialog} active={i === lastDialog} />
+      ))}
+      {state.snackBar && <SnackBarView key={state.snackBar.id} snackBar={state.snackBar} />}
+    </NavigatorContext.Provider>
+  );
+}
+
+const RouteView = memo(function RouteView(props: { route: RouteEntry; shown: boolean; interactive: boolean }) {
+  const { route, shown, interactive } = props;
+  // Built once per entry: a page re-renders from its own state, not because the stack moved.
+  const page = useMemo(() => route.build(route), [route]);
+  const scope = useMemo(() => ({ route, backHandlers: route.backHandlers }), [route]);
+  return (
+    <div
+      className="korvalet-route"
+      data-route-name={route.name ?? undefined}
+      hidden={!shown}
+      inert={!interactive}
+      aria-hidden={shown ? undefined : true}
+    >
+      <PageContext.Provider value={scope}>{page}</PageContext.Provider>
+    </div>
+  );
+});
+
+const layerStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  zIndex: 1000,
+};
+const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' };
+const dialogStyle: CSSProperties = { position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none' };
+const snackBarStyle: CSSProperties = {
+  position: 'fixed',
+  left: '50%',
+  bottom: 'max(16px, env(safe-area-inset-bottom))',
+  transform: 'translateX(-50%)',
+  zIndex: 1100,
+};
+
+function DialogView({ dialog, active }: { dialog: DialogEntry; active: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Taken while rendering: once committed, the route below is inert and has lost focus.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const scope = useMemo(() => ({ route: null, backHandlers: dialog.backHandlers }), [dialog]);
+  const content = useMemo(() => dialog.build(dialog.close), [dialog]);
+
+  useEffect(() => {
+    const element = box.current;
+    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [opener]);
+
+  return (
+    <div className="korvalet-dialog-layer" style={layerStyle} inert={!active}>
+      <div
+        className="korvalet-dialog-barrier"
+        style={barrierStyle}
+        onClick={() => {
+          if (dialog.barrierDismissible) dialog.close(undefined);
+        }}
+      />
+      <div ref={box} className="korvalet-dialog" role="dialog" aria-modal="true" tabIndex={-1} style={dialogStyle}>
+        <PageContext.Provider value={scope}>{content}</PageContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+function SnackBarView({ snackBar }: { snackBar: SnackBarEntry }) {
+  return (
+    <div className="korvalet-snack-bar" role="status" aria-live="polite" style={snackBarStyle}>
+      {snackBar.content}
+    </div>
+  );
+}
