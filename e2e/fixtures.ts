@@ -75,7 +75,7 @@ async function createSandbox(): Promise<Sandbox> {
  * The app is built against the simulator's default sandbox; each test redirects
  * the page's backend requests into a sandbox of its own so tests run in parallel.
  */
-async function routeIntoSandbox(page: Page, sandbox: Sandbox): Promise<void> {
+export async function routeIntoSandbox(page: Page, sandbox: Sandbox): Promise<void> {
   await page.route(`${apiPrefix}**`, (route) => {
     const url = route.request().url();
     void route.continue({ url: `${simOrigin}/s/${sandbox.sid}/api/v1/${url.slice(apiPrefix.length)}` });
@@ -96,3 +96,22 @@ export { expect };
 export async function currentRoute(page: Page): Promise<string | null> {
   return page.locator('html').getAttribute('data-route');
 }
+
+/** Writes device preferences as the app stores them (JSON under the app's prefix). */
+export async function savePreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`korvalet.${key}`, JSON.stringify(value));
+  }, Object.entries(values));
+}
+
+export const kyivOblast = 'UA32000000000030281';
+export const brovaryCommunity = 'UA32060050000030591';
+
+/** What onboarding leaves behind once the user chose Броварська громада in Київська область. */
+export const onboardedInBrovary = {
+  onboarding_completed: true,
+  state_id: kyivOblast,
+  home_state_id: kyivOblast,
+  home_community_id: brovaryCommunity,
+  location_mode: 'MANUAL',
+};

@@ -1,0 +1,57 @@
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { RemoteKeys } from '../core/focus/remote_keys';
+import { ThemeModePreference } from '../features/settings/domain/theme_mode_preference';
+import { l10nFor, pickText } from '../l10n/l10n';
+import { L10nScope } from '../l10n/l10n_scope';
+import { appTitleText } from '../l10n/texts/app_texts';
+import type { SystemTheme } from '../platform/appearance/system_theme';
+import type { AppNavigator } from '../platform/navigation/navigation';
+import { Navigator } from '../platform/navigation/navigator_view';
+import { useProvider } from '../platform/registry/react';
+import { appLanguageProvider, themeModeProvider } from './providers/foundation_providers';
+
+function useDarkTheme(mode: ThemeModePreference, system: SystemTheme): boolean {
+  const systemDark = useSyncExternalStore(
+    (listener) => system.subscribe(listener),
+    () => system.prefersDark,
+  );
+  return mode === ThemeModePreference.system ? systemDark : mode === ThemeModePreference.dark;
+}
+
+/** Layers above the navigator stay in place across every route and show above every page and dialog. */
+function Layers({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+  return <RemoteKeys navigator={navigator}>{children}</RemoteKeys>;
+}
+
+/**
+ * The root view: one navigator for the whole app, the language and the theme
+ * from the user's settings. A language or theme change re-renders the layers
+ * around the navigator, never the navigator's stack, so the page stays.
+ */
+export function KorvaletApp({ navigator, systemTheme }: { navigator: AppNavigator; systemTheme: SystemTheme }) {
+  const language = useProvider(appLanguageProvider);
+  const mode = useProvider(themeModeProvider);
+  const dark = useDarkTheme(mode, systemTheme);
+  const l10n = useMemo(() => l10nFor(language), [language]);
+
+  useEffect(() => {
+    document.title = pickText(l10n, appTitleText);
+    document.documentElement.lang = language;
+  }, [l10n, language]);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dataset.theme = dark ? 'dark' : 'light';
+    // The browser's own bars follow the page: light icons on the dark theme.
+    root.style.colorScheme = dark ? 'dark' : 'light';
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#101418' : '#f7f9ff');
+  }, [dark]);
+
+  return (
+    <L10nScope l10n={l10n}>
+      <Layers navigator={navigator}>
+        <Navigator navigator={navigator} />
+      </Layers>
+    </L10nScope>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import type { AppLanguage } from '../features/settings/domain/app_language';
+import { LanguageTile, ThemeTile } from '../features/settings/presentation/appearance_tiles';
+import { pickText } from '../l10n/l10n';
+import { useL10n } from '../l10n/l10n_scope';
+import { appearanceGroupText, settingsTitleText } from '../l10n/texts/settings_texts';
+import type { RouteTable } from '../platform/navigation/navigation';
+import { useNavigator } from '../platform/navigation/navigator_view';
+import { useNotifier, useProvider } from '../platform/registry/react';
+import { AppBootstrapPage } from './bootstrap_page';
+import { appLanguageProvider, themeModeProvider } from './providers/foundation_providers';
+
+/** A page whose screen comes later: it names its route so a person can tell where they are. */
+function PendingPage({ route, children }: { route: string; children?: ReactNode }) {
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  return (
+    <main className="korvalet-page" data-testid={`page-${route}`}>
+      <header className="korvalet-app-bar">
+        <h1 className="korvalet-title">{route}</h1>
+      </header>
+      <div className="korvalet-content">
+        {route !== '/settings' && (
+          <button type="button" className="korvalet-text-button" onClick={() => void navigator.push('/settings')}>
+            {pickText(l10n, settingsTitleText)}
+          </button>
+        )}
+        {children}
+      </div>
+    </main>
+  );
+}
+
+function SettingsPage() {
+  const l10n = useL10n();
+  const language = useProvider(appLanguageProvider);
+  const mode = useProvider(themeModeProvider);
+  const languageNotifier = useNotifier(appLanguageProvider);
+  const themeNotifier = useNotifier(themeModeProvider);
+  return (
+    <PendingPage route="/settings">
+      <section className="korvalet-group" aria-label={pickText(l10n, appearanceGroupText)}>
+        <h2 className="korvalet-group-title">{pickText(l10n, appearanceGroupText)}</h2>
+        <LanguageTile language={language} onChange={(next: AppLanguage) => void languageNotifier.set(next)} />
+        <ThemeTile mode={mode} onChange={(next) => void themeNotifier.set(next)} />
+      </section>
+    </PendingPage>
+  );
+}
+
+const pending = (route: string) => () => <PendingPage route={route} />;
+
+/** Every named route of the app; the start-up page is the initial one. */
+export const appRoutes: RouteTable = {
+  '/bootstrap': () => <AppBootstrapPage />,
+  '/welcome': pending('/welcome'),
+  '/': pending('/'),
+  '/home': pending('/home'),
+  '/settings': () => <SettingsPage />,
+  '/settings/region': pending('/settings/region'),
+  '/settings/notifications': pending('/settings/notifications'),
+  '/settings/permissions': pending('/settings/permissions'),
+  '/settings/cameras': pending('/settings/cameras'),
+  '/settings/feedback': pending('/settings/feedback'),
+};
