@@ -4,11 +4,13 @@ import { LanguageTile, ThemeTile } from '../features/settings/presentation/appea
 import { pickText } from '../l10n/l10n';
 import { useL10n } from '../l10n/l10n_scope';
 import { appearanceGroupText, settingsTitleText } from '../l10n/texts/settings_texts';
+import { InstallationIdTile } from '../features/installation/presentation/installation_id_tile';
+import { clipboardProvider } from './providers/platform_providers';
 import type { RouteTable } from '../platform/navigation/navigation';
 import { useNavigator } from '../platform/navigation/navigator_view';
 import { useNotifier, useProvider } from '../platform/registry/react';
 import { AppBootstrapPage } from './bootstrap_page';
-import { appLanguageProvider, themeModeProvider } from './providers/foundation_providers';
+import { appLanguageProvider, installationIdProvider, themeModeProvider } from './providers/foundation_providers';
 
 /** A page whose screen comes later: it names its route so a person can tell where they are. */
 function PendingPage({ route, children }: { route: string; children?: ReactNode }) {
@@ -37,12 +39,18 @@ function SettingsPage() {
   const mode = useProvider(themeModeProvider);
   const languageNotifier = useNotifier(appLanguageProvider);
   const themeNotifier = useNotifier(themeModeProvider);
+  const installationId = useProvider(installationIdProvider, (id) => (id.status === 'data' ? id.value : null));
+  const clipboard = useProvider(clipboardProvider);
+  const navigator = useNavigator();
   return (
     <PendingPage route="/settings">
       <section className="korvalet-group" aria-label={pickText(l10n, appearanceGroupText)}>
         <h2 className="korvalet-group-title">{pickText(l10n, appearanceGroupText)}</h2>
         <LanguageTile language={language} onChange={(next: AppLanguage) => void languageNotifier.set(next)} />
         <ThemeTile mode={mode} onChange={(next) => void themeNotifier.set(next)} />
+      </section>
+      <section className="korvalet-group">
+        <InstallationIdTile id={installationId} clipboard={clipboard} showSnackBar={(text) => navigator.showSnackBar(text)} />
       </section>
     </PendingPage>
   );

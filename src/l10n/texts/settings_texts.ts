@@ -9,3 +9,5 @@ export const themeLightText: TextPair = { uk: 'Світла', en: 'Light' };
 export const themeDarkText: TextPair = { uk: 'Темна', en: 'Dark' };
 /** Each language's own name, written in that language whatever the interface language. */
 export const languageNames = { uk: 'Українська', en: 'English' } as const;
+export const installationIdTitleText: TextPair = { uk: 'ID встановлення', en: 'Installation ID' };
+export const installationIdCopiedText: TextPair = { uk: 'ID скопійовано', en: 'ID copied' };

@@ -18,7 +18,10 @@ export function LanguageTile({ language, onChange }: { language: AppLanguage; on
   return (
     <div className="korvalet-tile" data-testid="settings-language">
       <span className="korvalet-tile-icon" aria-hidden="true">
-        文
+        <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="1.8">
+          <circle cx="12" cy="12" r="9" />
+          <path d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z" />
+        </svg>
       </span>
       <div className="korvalet-tile-body">
         <div className="korvalet-tile-title">{title}</div>
@@ -49,7 +52,9 @@ export function ThemeTile({
   return (
     <div className="korvalet-tile" data-testid="settings-theme-mode">
       <span className="korvalet-tile-icon" aria-hidden="true">
-        ◐
+        <svg viewBox="0 0 24 24" width="22" height="22" fill="currentColor">
+          <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zm0 2v14a7 7 0 0 1 0-14z" />
+        </svg>
       </span>
       <div className="korvalet-tile-body">
         <div className="korvalet-tile-title">{title}</div>
