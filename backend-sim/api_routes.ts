@@ -1,11 +1,9 @@
-import type { ServerResponse } from 'node:http';
-import type { Clock } from '../src/platform/clock/clock';
+import { authedRoute, openRoute, type Route } from './api_route';
 import { errorReply, jsonReply, type Reply } from './http_util';
-import type { RoutePattern } from './router';
-import type { Sandbox } from './sandbox';
+import { liveRoutes } from './live_routes';
+import { regionRoutes } from './region_routes';
 import { openStream } from './stream';
 import {
-  type InstallationRecord,
   installationInfo,
   isObject,
   readCreateRequest,
@@ -13,44 +11,6 @@ import {
   type BodyRefusal,
 } from './world/installations';
 import { applyPreferencesPut } from './world/preferences';
-
-/** One request to /api/v1 after routing; `me` is the caller's installation on authenticated routes. */
-export interface ApiRequest<Me extends InstallationRecord | null = InstallationRecord> {
-  readonly sandbox: Sandbox;
-  readonly me: Me;
-  readonly params: Readonly<Record<string, string>>;
-  readonly query: URLSearchParams;
-  /** Parsed JSON; undefined for an empty body. */
-  readonly body: unknown;
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-  /** For routes that answer with a stream instead of a `Reply`. */
-  readonly res: ServerResponse;
-  readonly clock: Clock;
-}
-
-/** A reply, or 'streaming' when the handler has taken over the response. */
-export type RouteResult = Reply | 'streaming';
-
-export interface Route extends RoutePattern {
-  /** Served without a bearer check. */
-  readonly open: boolean;
-  readonly handle: (req: ApiRequest<InstallationRecord | null>) => RouteResult;
-}
-
-const openRoute = (method: string, path: string, handle: (req: ApiRequest<InstallationRecord | null>) => RouteResult): Route => ({
-  method,
-  path,
-  open: true,
-  handle,
-});
-
-const authedRoute = (method: string, path: string, handle: (req: ApiRequest) => RouteResult): Route => ({
-  method,
-  path,
-  open: false,
-  // The server runs the bearer check before any non-open route, so `me` is set here.
-  handle: (req) => handle(req as ApiRequest),
-});
 
 const refusal = (refused: BodyRefusal): Reply => errorReply(400, refused.code, refused.detail);
 
@@ -117,4 +77,7 @@ export const apiRoutes: readonly Route[] = [
     });
     return 'streaming';
   }),
+
+  ...regionRoutes,
+  ...liveRoutes,
 ];

@@ -1,9 +1,12 @@
-import { readFaultRules } from './faults';
+import { faultKind, readFaultRules, type StreamFaultAction } from './faults';
 import { errorReply, jsonReply, type Reply } from './http_util';
 import type { RoutePattern } from './router';
 import type { Sandbox, SandboxRegistry } from './sandbox';
+import { applyStreamFault, streamFaultRefusal } from './stream_faults';
 import { EmitError, isLiveEventType } from './world/event_log';
 import { isObject } from './world/installations';
+import { STATES_CATALOG } from './world/regions';
+import { ClockRequestError, readSpeed, SCENARIOS } from './world/scenario/scenario_player';
 
 /**
  * The test-only control API under /__sim. It drives and inspects the worlds;
@@ -38,22 +41,87 @@ export const controlRoutes: readonly ControlRoute[] = [
     method: 'POST',
     path: '/__sim/sandboxes',
     global: true,
-    handle: ({ registry, origin }) => {
-      const { sid } = registry.create();
-      return jsonReply(200, { sid, baseUrl: `${origin}/s/${sid}/api/v1` });
+    handle: ({ registry, origin, body }) => {
+      const fields = body === undefined ? {} : body;
+      if (!isObject(fields)) return errorReply(400, 'bad_request', 'body must be {"scenario"?, "speed"?}');
+      const scenario = fields.scenario === undefined || fields.scenario === null ? null : readScenarioRequest(fields.scenario, fields.speed);
+      if (scenario !== null && 'status' in scenario) return scenario;
+      const sandbox = registry.create();
+      if (scenario !== null) sandbox.loadScenario(scenario.name, scenario.speed);
+      return jsonReply(200, { sid: sandbox.sid, baseUrl: `${origin}/s/${sandbox.sid}/api/v1`, scenario: sandbox.player?.state() ?? null });
     },
   },
 
   perSandbox('POST', '/faults', ({ sandbox, body }) => {
     const reading = readFaultRules(body);
     if (!reading.ok) return errorReply(400, 'bad_request', reading.detail);
+    // Checked before anything acts, so a refused body leaves the world untouched.
+    for (const [index, rule] of reading.rules.entries()) {
+      if (faultKind(rule.action) !== 'stream') continue;
+      const refused = streamFaultRefusal(sandbox, rule.action as StreamFaultAction);
+      if (refused !== null) return errorReply(409, 'not_applicable', `rule ${index}: ${refused}`);
+    }
+    const streams = sandbox.streams.size;
     sandbox.faults.add(reading.rules);
-    return jsonReply(200, { added: reading.rules.length });
+    for (const rule of reading.rules) if (faultKind(rule.action) === 'stream') applyStreamFault(sandbox, rule);
+    return jsonReply(200, { added: reading.rules.length, streams });
   }),
 
   perSandbox('DELETE', '/faults', ({ sandbox }) => {
     sandbox.faults.clear();
+    sandbox.events.cancelSkips();
     return { status: 204 };
+  }),
+
+  perSandbox('POST', '/scenario', ({ sandbox, body }) => {
+    if (!isObject(body)) return errorReply(400, 'bad_request', 'body must be {"name", "speed"?}');
+    const scenario = readScenarioRequest(body.name, body.speed);
+    if ('status' in scenario) return scenario;
+    if (sandbox.player !== null) return errorReply(409, 'scenario_loaded', 'this world already plays a scenario; create a new sandbox');
+    return jsonReply(200, sandbox.loadScenario(scenario.name, scenario.speed).state());
+  }),
+
+  perSandbox('POST', '/clock', ({ sandbox, body }) => {
+    const player = sandbox.player;
+    if (player === null) return errorReply(409, 'no_scenario', 'load a scenario first');
+    if (!isObject(body)) return errorReply(400, 'bad_request', 'body must be {"action", "to"?}');
+    let applied: string[] = [];
+    switch (body.action) {
+      case 'play':
+        player.play();
+        break;
+      case 'pause':
+        player.pause();
+        break;
+      case 'step': {
+        const name = player.step();
+        if (name !== null) applied = [name];
+        break;
+      }
+      case 'seek': {
+        if (typeof body.to !== 'string' && (typeof body.to !== 'number' || !Number.isFinite(body.to))) {
+          return errorReply(400, 'bad_request', '"to" must be a step name or a time in seconds');
+        }
+        try {
+          applied = player.seek(body.to);
+        } catch (error) {
+          if (error instanceof ClockRequestError) return errorReply(409, 'cannot_seek', error.message);
+          throw error;
+        }
+        break;
+      }
+      default:
+        return errorReply(400, 'bad_request', '"action" must be one of play, pause, step, seek');
+    }
+    return jsonReply(200, { ...player.state(), applied, seq: sandbox.events.seq });
+  }),
+
+  perSandbox('POST', '/regions/version', ({ sandbox, body }) => {
+    if (!isObject(body) || typeof body.catalog !== 'string' || (typeof body.version !== 'string' && body.version !== null)) {
+      return errorReply(400, 'bad_request', `body must be {"catalog": "${STATES_CATALOG}" or a state id, "version": text or null}`);
+    }
+    if (!sandbox.regionVersions.set(body.catalog, body.version)) return errorReply(404, 'unknown_catalog', `no catalogue "${body.catalog}"`);
+    return jsonReply(200, { catalog: body.catalog, version: sandbox.regionVersions.versionOf(body.catalog) });
   }),
 
   perSandbox('POST', '/revoke', ({ sandbox, body }) => {
@@ -93,3 +161,13 @@ export const controlRoutes: readonly ControlRoute[] = [
 
   perSandbox('POST', '/stream/drop', ({ sandbox }) => jsonReply(200, { dropped: sandbox.dropStreams() })),
 ];
+
+/** The scenario and speed of a request, or the answer refusing them. */
+function readScenarioRequest(name: unknown, speed: unknown): { readonly name: string; readonly speed: number } | Reply {
+  if (typeof name !== 'string' || !SCENARIOS.has(name)) {
+    return errorReply(400, 'unknown_scenario', `scenario must be one of ${[...SCENARIOS.keys()].join(', ')}`);
+  }
+  const read = readSpeed(speed);
+  if (typeof read === 'string') return errorReply(400, 'bad_request', read);
+  return { name, speed: read };
+}

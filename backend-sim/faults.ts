@@ -1,12 +1,42 @@
 import { isObject } from './world/installations';
 
 /**
- * Switchable faults of one sandbox. A rule matches a method (any when left out)
- * and a path under /api/v1, exactly or, with a trailing "*", by prefix. It fires
- * a given number of times, or until the rules are cleared.
+ * Switchable faults of one sandbox, all posted in one rule format:
+ * {"match": {"method"?, "path"}, "action", ...its parameters, "times"?}.
+ *
+ * - Request faults (status, delay, empty, malformed, reset) replace the answer of
+ *   requests whose method (any when left out) and path under /api/v1 match,
+ *   exactly or, with a trailing "*", by prefix; "/stream" included.
+ * - Stream faults ("stream.*", path "/stream") act on the world's event stream
+ *   once, when posted: on the streams open at that moment, or, for a skip, on
+ *   the next item.
+ * - Position-header faults ("seq.*") change the "x-stream-seq" header of the
+ *   snapshot answers they match.
+ *
+ * Request and header faults fire a given number of times, or until cleared.
  */
-export const FAULT_ACTIONS = ['status', 'delay', 'empty', 'malformed', 'reset'] as const;
+export const REQUEST_FAULT_ACTIONS = ['status', 'delay', 'empty', 'malformed', 'reset'] as const;
+export const STREAM_FAULT_ACTIONS = [
+  'stream.drop',
+  'stream.stall',
+  'stream.skip',
+  'stream.repeat',
+  'stream.stale',
+  'stream.resync',
+  'stream.heartbeat-ahead',
+  'stream.malformed',
+  'stream.bad-utf8',
+] as const;
+export const SEQ_HEADER_FAULT_ACTIONS = ['seq.missing', 'seq.negative', 'seq.garbage', 'seq.repeated', 'seq.lag'] as const;
+export const FAULT_ACTIONS = [...REQUEST_FAULT_ACTIONS, ...STREAM_FAULT_ACTIONS, ...SEQ_HEADER_FAULT_ACTIONS] as const;
+
+export type RequestFaultAction = (typeof REQUEST_FAULT_ACTIONS)[number];
+export type StreamFaultAction = (typeof STREAM_FAULT_ACTIONS)[number];
+export type SeqHeaderFaultAction = (typeof SEQ_HEADER_FAULT_ACTIONS)[number];
 export type FaultAction = (typeof FAULT_ACTIONS)[number];
+
+/** What a fault acts on: a request's answer, the event stream, or a snapshot's position header. */
+export type FaultKind = 'request' | 'stream' | 'seq-header';
 
 export interface FaultRule {
   readonly method: string | null;
@@ -16,12 +46,24 @@ export interface FaultRule {
   /** The JSON body of a status answer; none for an empty one. */
   readonly body: unknown;
   readonly delayMs: number;
+  /** How far "seq.lag" puts the header behind the real position. */
+  readonly lag: number;
+  /** Whether "stream.malformed" uses up a sequence number, so the next item shows a gap. */
+  readonly consume: boolean;
   /** Firings left; none means until cleared. */
   remaining: number | null;
 }
 
+export const STREAM_PATH = '/stream';
+
 /** Long enough for every client time-out, short enough that a typo cannot hang a run for good. */
 export const MAX_DELAY_MS = 120_000;
+
+export function faultKind(action: FaultAction): FaultKind {
+  if ((STREAM_FAULT_ACTIONS as readonly string[]).includes(action)) return 'stream';
+  if ((SEQ_HEADER_FAULT_ACTIONS as readonly string[]).includes(action)) return 'seq-header';
+  return 'request';
+}
 
 export type FaultRulesReading = { readonly ok: true; readonly rules: FaultRule[] } | { readonly ok: false; readonly detail: string };
 
@@ -47,6 +89,8 @@ function readRule(raw: unknown): FaultRule | string {
   }
   if (!(FAULT_ACTIONS as readonly unknown[]).includes(raw.action)) return `"action" must be one of ${FAULT_ACTIONS.join(', ')}`;
   const action = raw.action as FaultAction;
+  const kind = faultKind(action);
+  if (kind === 'stream' && match.path !== STREAM_PATH) return `"${action}" acts on the stream: "match.path" must be "${STREAM_PATH}"`;
   let status = 200;
   if (action === 'status') {
     if (!isInteger(raw.status) || raw.status < 200 || raw.status > 599) return '"status" must be an HTTP status from 200 to 599';
@@ -59,8 +103,18 @@ function readRule(raw: unknown): FaultRule | string {
     }
     delayMs = raw.delayMs;
   }
+  let lag = 0;
+  if (action === 'seq.lag') {
+    if (!isInteger(raw.lag) || raw.lag < 1) return '"lag" must be a whole number of at least 1';
+    lag = raw.lag;
+  }
+  if (raw.consume !== undefined && (action !== 'stream.malformed' || typeof raw.consume !== 'boolean')) {
+    return '"consume" is a true or false of "stream.malformed" only';
+  }
   let remaining: number | null = null;
   if (raw.times !== undefined && raw.times !== null) {
+    // A stream fault happens once, when posted; a count would promise repeats that never come.
+    if (kind === 'stream') return `"times" does not apply to "${action}", which acts once when posted`;
     if (!isInteger(raw.times) || raw.times < 1) return '"times" must be a whole number of at least 1';
     remaining = raw.times;
   }
@@ -71,24 +125,27 @@ function readRule(raw: unknown): FaultRule | string {
     status,
     body: raw.body,
     delayMs,
+    lag,
+    consume: raw.consume === true,
     remaining,
   };
 }
 
+/** The standing rules: request and header faults, consulted by the requests they match. */
 export class FaultSet {
   private rules: FaultRule[] = [];
 
   add(rules: readonly FaultRule[]): void {
-    this.rules.push(...rules);
+    this.rules.push(...rules.filter((rule) => faultKind(rule.action) !== 'stream'));
   }
 
   clear(): void {
     this.rules = [];
   }
 
-  /** The first rule for this request, with one firing used up; none when no rule matches. */
-  take(method: string, path: string): FaultRule | null {
-    const rule = this.rules.find((candidate) => matches(candidate, method, path));
+  /** The first rule of a kind for this request, with one firing used up; none when no rule matches. */
+  take(method: string, path: string, kind: Exclude<FaultKind, 'stream'> = 'request'): FaultRule | null {
+    const rule = this.rules.find((candidate) => faultKind(candidate.action) === kind && matches(candidate, method, path));
     if (rule === undefined) return null;
     if (rule.remaining !== null) {
       rule.remaining -= 1;

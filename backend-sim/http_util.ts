@@ -52,10 +52,11 @@ export interface Reply {
   readonly status: number;
   readonly json?: unknown;
   readonly raw?: string;
-  readonly headers?: Readonly<Record<string, string>>;
+  /** A list value is sent as one header line per entry. */
+  readonly headers?: Readonly<Record<string, string | readonly string[]>>;
 }
 
-export const jsonReply = (status: number, json: unknown, headers?: Record<string, string>): Reply => ({
+export const jsonReply = (status: number, json: unknown, headers?: Readonly<Record<string, string | readonly string[]>>): Reply => ({
   status,
   json,
   headers,
@@ -66,7 +67,8 @@ export const errorReply = (status: number, code: string, detail?: string): Reply
 
 export function writeReply(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers };
+  const headers: Record<string, string | string[]> = { 'Cache-Control': 'no-store' };
+  for (const [name, value] of Object.entries(reply.headers ?? {})) headers[name] = typeof value === 'string' ? value : [...value];
   let body: string | undefined;
   if (reply.json !== undefined) {
     body = JSON.stringify(reply.json);

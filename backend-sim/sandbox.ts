@@ -5,6 +5,8 @@ import { RequestLog } from './request_log';
 import type { OpenStream } from './stream';
 import { EventLog, type JsonObject } from './world/event_log';
 import { InstallationStore, installationInfo } from './world/installations';
+import { RegionVersions } from './world/regions';
+import { SCENARIOS, ScenarioPlayer } from './world/scenario/scenario_player';
 
 export const DEFAULT_SANDBOX_ID = 'default';
 export const SANDBOX_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
@@ -18,14 +20,39 @@ export class Sandbox {
   readonly faults = new FaultSet();
   readonly log = new RequestLog();
   readonly streams = new Set<OpenStream>();
+  readonly regionVersions = new RegionVersions();
+  private scenarioPlayer: ScenarioPlayer | null = null;
 
   constructor(
     readonly sid: string,
-    clock: Clock,
+    private readonly clock: Clock,
     startSeq = 0,
   ) {
     this.events = new EventLog({ startSeq });
     this.installations = new InstallationStore(() => clock.now());
+  }
+
+  /** The scenario playing into this world; none until one is loaded. */
+  get player(): ScenarioPlayer | null {
+    return this.scenarioPlayer;
+  }
+
+  /**
+   * Loads a scenario, applying its opening step at once. A world holds one
+   * scenario for its whole life: a second would interleave with the first.
+   */
+  loadScenario(name: string, speed: number): ScenarioPlayer {
+    const scenario = SCENARIOS.get(name);
+    if (scenario === undefined) throw new Error(`no scenario "${name}"`);
+    if (this.scenarioPlayer !== null) throw new Error('a scenario is already loaded');
+    this.scenarioPlayer = new ScenarioPlayer(scenario, this.events, this.clock, speed);
+    return this.scenarioPlayer;
+  }
+
+  /** Ends the streams and stops the scenario's timer. */
+  shutdown(): void {
+    this.scenarioPlayer?.dispose();
+    this.dropStreams();
   }
 
   /** Ends the open streams, of one installation or all; returns how many. */
@@ -58,6 +85,7 @@ export class Sandbox {
       threats: [...this.events.threats.values()],
       info: [...this.events.info.values()],
       officialFills: [...this.events.officialFills.values()],
+      scenario: this.scenarioPlayer?.state() ?? null,
     };
   }
 }

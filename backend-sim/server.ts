@@ -225,7 +225,7 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
       }),
     close: () =>
       new Promise<void>((resolve, reject) => {
-        for (const sandbox of sandboxes.all()) sandbox.dropStreams();
+        for (const sandbox of sandboxes.all()) sandbox.shutdown();
         for (const release of [...delays]) release();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
@@ -264,7 +264,8 @@ function faultReply(fault: FaultRule): Reply | null {
       return fault.body === undefined || fault.status === 204 || fault.status === 304
         ? { status: fault.status }
         : { status: fault.status, json: fault.body };
-    case 'delay':
+    default:
+      // A delay answers normally once it has waited; other kinds of rule never reach here.
       return { status: 200 };
   }
 }

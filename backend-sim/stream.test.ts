@@ -110,3 +110,98 @@ describe('GET /stream', () => {
     expect((await stream.untilHeartbeat()).map(short)).toEqual(['info.updated@1=1', 'heartbeat:1']);
   });
 });
+
+describe('stream faults', () => {
+  const events = () => sim.sim.sandboxes.default.events;
+  const fault = (rule: object) => control(sim.origin, 'default', 'POST', '/faults', { rules: [{ match: { path: '/stream' }, ...rule }] });
+  /** "threat.updated@3 t0 v1" for items, "heartbeat:3" for positions, "threat.updated:raw" for data that is not JSON. */
+  const brief = (e: { event: string; data: unknown } | null) => {
+    if (e === null) return 'end';
+    const data = e.data as { seq?: number; raw?: string; item?: { id: string; version: number } };
+    if (data.raw !== undefined) return `${e.event}:raw`;
+    if (data.item === undefined) return `${e.event}:${data.seq}`;
+    return `${e.event}@${data.seq} ${data.item.id} v${data.item.version}`;
+  };
+
+  it.each([
+    ['stream.skip', {}, [], 'threat.updated@4 next v1'],
+    ['stream.repeat', {}, ['threat.updated@2 t0 v2'], 'threat.updated@3 next v1'],
+    ['stream.stale', {}, ['threat.updated@3 t0 v1'], 'threat.updated@4 next v1'],
+    ['stream.resync', {}, ['stream.resync:2'], 'threat.updated@3 next v1'],
+    ['stream.heartbeat-ahead', {}, ['heartbeat:3'], 'threat.updated@4 next v1'],
+    ['stream.malformed', {}, ['threat.updated:raw'], 'threat.updated@3 next v1'],
+    ['stream.malformed', { consume: true }, ['threat.updated:raw'], 'threat.updated@4 next v1'],
+  ])('%s %j sends %j, then the next item comes as %s', async (action, extra, sent, nextItem) => {
+    events().emit('threat.updated', { id: 't0', status: 'ACTIVE' }, 'START');
+    events().emit('threat.updated', { id: 't0', status: 'ACTIVE' });
+    const stream = await connect('2');
+    await stream.untilHeartbeat();
+
+    expect((await fault({ action, ...extra })).json).toEqual({ added: 1, streams: 1 });
+    events().emit('threat.updated', { id: 'next', status: 'ACTIVE' }, 'START');
+    const received = [];
+    for (let i = 0; i <= sent.length; i++) received.push(brief(await stream.next()));
+    expect(received).toEqual([...sent, nextItem]);
+    // The world kept the newest version whatever the stream was made to say.
+    expect(events().threats.get('t0')?.version).toBe(2);
+    const snapshot = await call(sim.api(), 'GET', '/threats/current', { secret });
+    expect(snapshot.headers.get('x-stream-seq')).toBe(nextItem.split(/[@ ]/)[1]);
+  });
+
+  it('replays across the numbers used without an item, with no resync', async () => {
+    events().emit('threat.updated', { id: 'a', status: 'ACTIVE' });
+    events().emit('threat.updated', { id: 'b', status: 'ACTIVE' });
+    await fault({ action: 'stream.skip' });
+    events().emit('threat.updated', { id: 'c', status: 'ACTIVE' });
+    await fault({ action: 'stream.heartbeat-ahead' });
+    events().emit('threat.updated', { id: 'd', status: 'ACTIVE' });
+    const cases: [lastEventId: string, expected: string[]][] = [
+      ['2', ['threat.updated@4 c v1', 'threat.updated@6 d v1', 'heartbeat:6']],
+      ['3', ['threat.updated@4 c v1', 'threat.updated@6 d v1', 'heartbeat:6']],
+      ['5', ['threat.updated@6 d v1', 'heartbeat:6']],
+    ];
+    for (const [lastEventId, expected] of cases) expect((await (await connect(lastEventId)).untilHeartbeat()).map(brief), lastEventId).toEqual(expected);
+  });
+
+  it('stalls the open streams, heartbeats included, until they are dropped; a new stream flows', async () => {
+    const stalled = [await connect(), await connect()];
+    for (const stream of stalled) await stream.untilHeartbeat();
+    await fault({ action: 'stream.stall' });
+    events().emit('threat.updated', { id: 'unseen', status: 'ACTIVE' });
+    clock.runDue();
+
+    const fresh = await connect('0');
+    expect((await fresh.untilHeartbeat()).map(brief)).toEqual(['threat.updated@1 unseen v1', 'heartbeat:1']);
+    expect((await fault({ action: 'stream.drop' })).json).toEqual({ added: 1, streams: 3 });
+    // Nothing was written to the stalled ones between the stall and the end.
+    expect(await Promise.all([...stalled, fresh].map(async (s) => brief(await s.next())))).toEqual(['end', 'end', 'end']);
+  });
+
+  it('writes bytes that are not UTF-8', async () => {
+    const stream = await connect();
+    await stream.untilHeartbeat();
+    await fault({ action: 'stream.bad-utf8' });
+    await stream.next();
+    const bytes = Buffer.from(stream.bytes());
+    expect(bytes.includes(Buffer.from([0xc3, 0x28, 0xff]))).toBe(true);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+  });
+
+  it('answers /stream with a status, as many times as asked', async () => {
+    await fault({ action: 'status', status: 503, times: 1 });
+    expect((await connect()).status).toBe(503);
+    expect((await connect()).status).toBe(200);
+  });
+
+  it.each([
+    [[{ match: { path: '/stream' }, action: 'stream.repeat' }], 409],
+    [[{ match: { path: '/stream' }, action: 'stream.skip' }, { match: { path: '/stream' }, action: 'stream.stale' }], 409],
+    [[{ match: { path: '/threats/current' }, action: 'stream.skip' }], 400],
+    [[{ match: { path: '/stream' }, action: 'stream.drop', times: 2 }], 400],
+    [[{ match: { path: '/stream' }, action: 'stream.resync', consume: true }], 400],
+    [[{ match: { path: '/threats/current' }, action: 'seq.lag' }], 400],
+  ])('refuses %j with %d and changes nothing', async (rules, status) => {
+    expect((await control(sim.origin, 'default', 'POST', '/faults', { rules })).status).toBe(status);
+    expect(events().emit('threat.updated', { id: 'x', status: 'ACTIVE' }).seq).toBe(1);
+  });
+});

@@ -10,6 +10,12 @@ export interface OpenStream {
   readonly installationId: string;
   /** Ends the response cleanly, as a server restart or a load balancer would. */
   end(): void;
+  /** Writes text or bytes as they are, outside the journal; nothing once stalled or closed. */
+  send(chunk: string | Uint8Array): void;
+  /** A heartbeat with the current position, now, besides the regular ones. */
+  heartbeat(): void;
+  /** Writes nothing more, heartbeats included, while the connection stays open: a hung proxy. */
+  stall(): void;
 }
 
 export interface StreamOptions {
@@ -41,29 +47,42 @@ export function openStream(options: StreamOptions): OpenStream {
   let timer: TimerHandle | undefined;
   let unsubscribe: (() => void) | undefined;
   let closed = false;
+  let stalled = false;
+  const stopFeeding = () => {
+    unsubscribe?.();
+    unsubscribe = undefined;
+    clock.clearTimeout(timer);
+    timer = undefined;
+  };
+  const write = (chunk: string | Uint8Array) => {
+    if (closed || stalled) return;
+    if (res.destroyed || res.writableEnded) close();
+    else res.write(chunk);
+  };
+  const beatOnce = () => write(formatEvent('heartbeat', { seq: events.seq }));
+  const heartbeat = () => {
+    beatOnce();
+    if (!closed && !stalled) timer = clock.setTimeout(heartbeat, HEARTBEAT_INTERVAL_MS);
+  };
   const stream: OpenStream = {
     installationId: options.installationId,
     end: () => {
       close();
       res.end();
     },
+    send: write,
+    heartbeat: beatOnce,
+    stall: () => {
+      stalled = true;
+      stopFeeding();
+    },
   };
   function close() {
     if (closed) return;
     closed = true;
-    unsubscribe?.();
-    clock.clearTimeout(timer);
+    stopFeeding();
     options.registry.delete(stream);
   }
-  const write = (text: string) => {
-    if (closed) return;
-    if (res.destroyed || res.writableEnded) close();
-    else res.write(text);
-  };
-  const heartbeat = () => {
-    write(formatEvent('heartbeat', { seq: events.seq }));
-    if (!closed) timer = clock.setTimeout(heartbeat, HEARTBEAT_INTERVAL_MS);
-  };
 
   options.registry.add(stream);
   res.on('close', close);
@@ -86,7 +105,8 @@ function startingPoint(events: EventLog, lastEventId: string | undefined): reado
   return events.since(Number(raw)) ?? 'resync';
 }
 
-function formatItem(entry: JournalEntry): string {
+/** An item as the stream carries it, numbered by its seq. */
+export function formatItem(entry: JournalEntry): string {
   // "change" is left out rather than sent as null: the client would read null as a text.
   const data = entry.change === null ? { seq: entry.seq, item: entry.item } : { seq: entry.seq, item: entry.item, change: entry.change };
   return formatEvent(entry.event, data, entry.seq);

@@ -12,9 +12,10 @@ export interface LoggedRequest {
   status: number;
 }
 
+/** A fault rule as the simulator takes it; see backend-sim/README.md for the actions. */
 export interface FaultRule {
   match: { method?: string; path: string };
-  action: 'status' | 'delay' | 'empty' | 'malformed' | 'reset';
+  action: string;
   status?: number;
   body?: unknown;
   delayMs?: number;

@@ -17,13 +17,17 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 
 const sim = createSimServer();
 const { origin: simOrigin } = await sim.listen();
+// A person opening the app should see an evening of alerts play out; the browser
+// tests use sandboxes of their own and never this one.
+const scenario = process.env.SIM_SCENARIO ?? 'evening';
+if (scenario !== 'none') sim.sandboxes.default.loadScenario(scenario, Number(process.env.SIM_SPEED ?? 1));
 const app = createStaticServer(dist);
 await new Promise<void>((done, fail) => {
   app.once('error', fail);
   app.listen(appPort, SIM_HOST, done);
 });
 
-console.log(`Backend simulator: ${simOrigin}/api/v1`);
+console.log(`Backend simulator: ${simOrigin}/api/v1${scenario === 'none' ? '' : ` (scenario "${scenario}")`}`);
 console.log(`Korvalet is running at http://${SIM_HOST}:${appPort}/`);
 
 const stop = () => {

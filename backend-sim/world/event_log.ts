@@ -37,6 +37,10 @@ export interface EventLogOptions {
 
 export class EventLog {
   private currentSeq: number;
+  /** Every item after this position is still in the journal; what lies at or before it is forgotten. */
+  private floor: number;
+  /** Numbers the next item jumps over, as if the messages carrying them were lost. */
+  private pendingSkips = 0;
   private readonly journal: JournalEntry[] = [];
   private readonly journalLimit: number;
   /** Versions outlive the items: an ended threat that comes back must not restart at 1. */
@@ -52,6 +56,7 @@ export class EventLog {
 
   constructor(options: EventLogOptions = {}) {
     this.currentSeq = options.startSeq ?? 0;
+    this.floor = this.currentSeq;
     this.journalLimit = options.journalLimit ?? JOURNAL_LIMIT;
   }
 
@@ -80,25 +85,66 @@ export class EventLog {
     // both are sent and kept equal so the two paths agree.
     if (event === 'official-alert.updated') stored.eventVersion = version;
     this.file(event, id, stored);
+    return this.append(event, stored, change);
+  }
 
+  /** Makes the next item jump over `count` numbers, so a client sees a gap. */
+  skipNext(count = 1): void {
+    this.pendingSkips += count;
+  }
+
+  /** Forgets the skips that no item has used yet. */
+  cancelSkips(): void {
+    this.pendingSkips = 0;
+  }
+
+  /** Uses up one number without any item, as a message lost on the way would; returns the new position. */
+  advance(): number {
     this.currentSeq += 1;
-    const entry: JournalEntry = { seq: this.currentSeq, event, item: stored, change };
-    this.journal.push(entry);
-    if (this.journal.length > this.journalLimit) this.journal.splice(0, this.journal.length - this.journalLimit);
-    for (const sink of [...this.sinks]) sink(entry);
-    return entry;
+    return this.currentSeq;
+  }
+
+  /** The last item numbered, or none before the first. */
+  last(): JournalEntry | null {
+    return this.journal.at(-1) ?? null;
+  }
+
+  /**
+   * Sends again, under a new number, the previous version of the latest item
+   * whose earlier version the journal still holds; the world keeps the newer
+   * one. Returns the new entry, or null when no item has an older version left.
+   */
+  resendOlder(): JournalEntry | null {
+    const older = this.olderVersion();
+    return older === null ? null : this.append(older.event, older.item, older.change);
+  }
+
+  /** Whether `resendOlder` has anything to send. */
+  hasOlderVersion(): boolean {
+    return this.olderVersion() !== null;
+  }
+
+  private olderVersion(): JournalEntry | null {
+    for (let i = this.journal.length - 1; i > 0; i--) {
+      const newer = this.journal[i];
+      const key = keyOf(newer.event, newer.item);
+      for (let j = i - 1; j >= 0; j--) {
+        const older = this.journal[j];
+        if (older.event !== newer.event || keyOf(older.event, older.item) !== key) continue;
+        if (Number(older.item.version) < Number(newer.item.version)) return older;
+      }
+    }
+    return null;
   }
 
   /**
    * The items after position `after`, or null when the journal no longer holds
    * all of them (or the position lies ahead of this world): the stream must
-   * then ask the client to reload its snapshots.
+   * then ask the client to reload its snapshots. Numbers used up without an
+   * item are simply absent, as they were on the stream.
    */
   since(after: number): JournalEntry[] | null {
-    if (after > this.currentSeq) return null;
-    if (after === this.currentSeq) return [];
-    const first = this.journal[0];
-    if (first === undefined || first.seq > after + 1) return null;
+    if (after > this.currentSeq || after < this.floor) return null;
     return this.journal.filter((entry) => entry.seq > after);
   }
 
@@ -108,6 +154,19 @@ export class EventLog {
     return () => {
       this.sinks.delete(sink);
     };
+  }
+
+  private append(event: LiveEventType, item: Readonly<JsonObject>, change: string | null): JournalEntry {
+    this.currentSeq += 1 + this.pendingSkips;
+    this.pendingSkips = 0;
+    const entry: JournalEntry = { seq: this.currentSeq, event, item, change };
+    this.journal.push(entry);
+    if (this.journal.length > this.journalLimit) {
+      const dropped = this.journal.splice(0, this.journal.length - this.journalLimit);
+      this.floor = dropped[dropped.length - 1].seq;
+    }
+    for (const sink of [...this.sinks]) sink(entry);
+    return entry;
   }
 
   private file(event: LiveEventType, id: string, stored: JsonObject): void {

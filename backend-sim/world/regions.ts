@@ -1,92 +1,68 @@
 /**
- * The region catalogue the simulator checks ids against and will serve maps from.
- * Every other module reaches regions only through these lookups, so the small
- * fixture below can be replaced by the generated catalogue of the whole country
- * without touching the routes.
+ * The regions of the simulated country: the generated catalogue of the real
+ * geography (27 states, 1,469 communities, KATOTTG ids). Every other module
+ * reaches regions only through these lookups and through `RegionVersions`.
  */
-export type RegionType = 'STATE' | 'COMMUNITY';
+import { geoCatalog, withoutGeometry, type GeoRegion } from './geo/catalog';
 
-export interface SimRegion {
-  readonly id: string;
-  readonly type: RegionType;
-  readonly nameUk: string;
-  /** A community's state; none for a state. */
-  readonly parentId: string | null;
-  /** A second state whose threats also concern this one. */
-  readonly threatCoverageParentId: string | null;
-  /** The Ukrainian name of a community's main settlement. */
-  readonly centerNameUk: string | null;
-  /** [longitude, latitude]. */
-  readonly center: readonly [number, number] | null;
-}
+export type SimRegion = GeoRegion;
 
-const KYIV_OBLAST = 'UA32000000000030281';
-
-const fixture: readonly SimRegion[] = [
-  {
-    id: KYIV_OBLAST,
-    type: 'STATE',
-    nameUk: 'Київська область',
-    parentId: null,
-    threatCoverageParentId: null,
-    centerNameUk: null,
-    center: null,
-  },
-  {
-    id: 'UA80000000000093317',
-    type: 'STATE',
-    nameUk: 'м. Київ',
-    parentId: null,
-    threatCoverageParentId: KYIV_OBLAST,
-    centerNameUk: null,
-    center: null,
-  },
-  {
-    id: 'UA32060050000030591',
-    type: 'COMMUNITY',
-    nameUk: 'Броварська міська громада',
-    parentId: KYIV_OBLAST,
-    threatCoverageParentId: null,
-    centerNameUk: 'Бровари',
-    center: [30.80095, 50.50655],
-  },
-  {
-    id: 'UA32040010000010116',
-    type: 'COMMUNITY',
-    nameUk: 'Бориспільська міська громада',
-    parentId: KYIV_OBLAST,
-    threatCoverageParentId: null,
-    centerNameUk: 'Бориспіль',
-    center: [30.95256, 50.3612],
-  },
-];
-
-const byId = new Map(fixture.map((region) => [region.id, region]));
+/** The catalogue name of the states list; a state's communities are named by the state's id. */
+export const STATES_CATALOG = 'states';
 
 export function isKnownRegionId(id: string): boolean {
-  return byId.has(id);
+  return geoCatalog().regionById(id) !== undefined;
 }
 
 export function regionById(id: string): SimRegion | null {
-  return byId.get(id) ?? null;
+  return geoCatalog().regionById(id) ?? null;
 }
 
 export function stateById(id: string): SimRegion | null {
-  const region = byId.get(id);
+  const region = regionById(id);
   return region?.type === 'STATE' ? region : null;
 }
 
 export function communityById(id: string): SimRegion | null {
-  const region = byId.get(id);
+  const region = regionById(id);
   return region?.type === 'COMMUNITY' ? region : null;
 }
 
 /** All states, in catalogue order. */
 export function allStates(): readonly SimRegion[] {
-  return fixture.filter((region) => region.type === 'STATE');
+  return geoCatalog().states;
 }
 
 /** The communities of one state, in catalogue order; empty for an unknown state. */
 export function communitiesOf(stateId: string): readonly SimRegion[] {
-  return fixture.filter((region) => region.type === 'COMMUNITY' && region.parentId === stateId);
+  return geoCatalog().communitiesOf(stateId);
+}
+
+/** A region list as the region endpoints answer it. */
+export function regionCatalogBody(version: string, items: readonly SimRegion[], includeGeometry: boolean): { version: string; items: unknown[] } {
+  return { version, items: includeGeometry ? [...items] : items.map(withoutGeometry) };
+}
+
+/**
+ * The catalogue versions one world announces. They start as the generated
+ * ones; a test can replace one to make the app's cache see a new (or an empty)
+ * version without the geometry changing.
+ */
+export class RegionVersions {
+  private readonly overrides = new Map<string, string>();
+
+  /** The version of a catalogue ("states" or a state id); undefined for an unknown catalogue. */
+  versionOf(catalog: string): string | undefined {
+    const generated = catalog === STATES_CATALOG ? geoCatalog().statesVersion : geoCatalog().communitiesVersionOf(catalog);
+    if (generated === undefined) return undefined;
+    return this.overrides.get(catalog) ?? generated;
+  }
+
+  /** Sets a catalogue's version, or with null goes back to the generated one; false for an unknown catalogue. */
+  set(catalog: string, version: string | null): boolean {
+    if (this.versionOf(catalog) === undefined) return false;
+    if (version === null) this.overrides.delete(catalog);
+    else this.overrides.set(catalog, version);
+    return true;
+  }
 }

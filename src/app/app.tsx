@@ -1,5 +1,7 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { FocusHighlight } from '../core/focus/focus_highlight';
 import { RemoteKeys } from '../core/focus/remote_keys';
+import { argbToCss } from '../core/format/colors';
 import { ThemeModePreference } from '../features/settings/domain/theme_mode_preference';
 import { l10nFor, pickText } from '../l10n/l10n';
 import { L10nScope } from '../l10n/l10n_scope';
@@ -8,7 +10,9 @@ import type { SystemTheme } from '../platform/appearance/system_theme';
 import type { AppNavigator } from '../platform/navigation/navigation';
 import { Navigator } from '../platform/navigation/navigator_view';
 import { useProvider } from '../platform/registry/react';
+import { BackendLinkLayer } from './backend_link_layer';
 import { appLanguageProvider, themeModeProvider } from './providers/foundation_providers';
+import { buildAppTheme, installAppTheme } from './theme/app_theme';
 
 function useDarkTheme(mode: ThemeModePreference, system: SystemTheme): boolean {
   const systemDark = useSyncExternalStore(
@@ -20,7 +24,13 @@ function useDarkTheme(mode: ThemeModePreference, system: SystemTheme): boolean {
 
 /** Layers above the navigator stay in place across every route and show above every page and dialog. */
 function Layers({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
-  return <RemoteKeys navigator={navigator}>{children}</RemoteKeys>;
+  return (
+    <FocusHighlight>
+      <RemoteKeys navigator={navigator}>
+        <BackendLinkLayer>{children}</BackendLinkLayer>
+      </RemoteKeys>
+    </FocusHighlight>
+  );
 }
 
 /**
@@ -39,12 +49,15 @@ export function KorvaletApp({ navigator, systemTheme }: { navigator: AppNavigato
     document.documentElement.lang = language;
   }, [l10n, language]);
 
-  useEffect(() => {
+  // Before the first paint, so the page never shows without its colours.
+  useLayoutEffect(() => {
+    const theme = buildAppTheme(dark ? 'dark' : 'light');
+    installAppTheme(document);
     const root = document.documentElement;
-    root.dataset.theme = dark ? 'dark' : 'light';
+    root.dataset.theme = theme.brightness;
     // The browser's own bars follow the page: light icons on the dark theme.
-    root.style.colorScheme = dark ? 'dark' : 'light';
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#101418' : '#f7f9ff');
+    root.style.colorScheme = theme.brightness;
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToCss(theme.colors.surface));
   }, [dark]);
 
   return (

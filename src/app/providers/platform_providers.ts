@@ -16,6 +16,7 @@ import { createBrowserSecureStorage } from '../../platform/secure_storage/indexe
 import { provider } from '../../platform/registry/registry';
 import type { FetchFn } from '../../core/network/request_guard';
 import { AppConfig } from '../../core/config/app_config';
+import { browserLinkLauncher, type LinkLauncher } from '../../core/links/link_launcher';
 
 // The platform objects every feature receives instead of touching the browser.
 // Each defaults to the browser's; tests override them with the in-memory ones.
@@ -36,3 +37,4 @@ export const packageInfoProvider = provider<PackageInfoReader>(() => browserPack
 export const locksProvider = provider<Locks>(() => createBrowserLocks(), { name: 'locks' });
 export const clipboardProvider = provider<TextClipboard>(() => createBrowserClipboard(), { name: 'clipboard' });
 export const filesProvider = provider<AppFiles>(() => browserFiles(), { name: 'files' });
+export const linkLauncherProvider = provider<LinkLauncher>(() => browserLinkLauncher(), { name: 'linkLauncher' });

@@ -118,6 +118,19 @@ export class SoundPreferences implements SoundPreferencesFields {
     };
   }
 
+  /**
+   * Whether quiet hours apply at a local time. The start minute is inside, the
+   * end minute outside; a start after the end runs across midnight, and a start
+   * equal to the end means no quiet hours at all.
+   */
+  quietAt(time: Date): boolean {
+    const start = this.quietHoursStart;
+    const end = this.quietHoursEnd;
+    if (!this.quietHoursEnabled || start === end) return false;
+    const m = time.getHours() * 60 + time.getMinutes();
+    return start < end ? start <= m && m < end : m >= start || m < end;
+  }
+
   copyWith(changes: Partial<SoundPreferencesFields>): SoundPreferences {
     return new SoundPreferences({ ...this.fields(), ...changes });
   }
@@ -131,6 +144,19 @@ export class SoundPreferences implements SoundPreferencesFields {
       this.soundThroughDnd === other.soundThroughDnd &&
       this.notificationRadius === other.notificationRadius
     );
+  }
+
+  /** Agrees with `equals`: equal preferences give the same number. */
+  hashCode(): number {
+    const parts = [
+      this.quietHoursEnabled ? 1 : 0,
+      this.quietHoursStart,
+      this.quietHoursEnd,
+      AppVolume.values.indexOf(this.volume),
+      this.soundThroughDnd ? 1 : 0,
+      this.notificationRadius.kilometres,
+    ];
+    return parts.reduce((hash, part) => (Math.imul(hash, 31) + part) | 0, 17);
   }
 
   private fields(): SoundPreferencesFields {

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, useNotifier, useProvider } from './react';
-import { Notifier, ProviderContainer, notifierProvider, provider } from './registry';
+import { ChangeNotifier, Notifier, ProviderContainer, changeNotifierProvider, notifierProvider, provider } from './registry';
 
 interface LinkState {
   readonly recoveries: number;
@@ -100,5 +100,39 @@ describe('useProvider', () => {
     }
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Orphan />)).toThrow('no ProviderScope');
+  });
+});
+
+describe('useProvider on a change notifier', () => {
+  // The notifier stays the same object across its changes, so identity alone
+  // would never tell the view that something changed.
+  class Counter extends ChangeNotifier {
+    count = 0;
+    bump() {
+      this.count++;
+      this.notifyListeners();
+    }
+  }
+
+  it('renders again after every change, with and without a selector', () => {
+    const counter = changeNotifierProvider(() => new Counter());
+    function Whole() {
+      return <span data-testid="whole">{useProvider(counter).count}</span>;
+    }
+    function Selected() {
+      return <span data-testid="selected">{useProvider(counter, (c) => c.count)}</span>;
+    }
+    const c = new ProviderContainer();
+    const view = mount(
+      c,
+      <>
+        <Whole />
+        <Selected />
+      </>,
+    );
+    act(() => c.read(counter).bump());
+    act(() => c.read(counter).bump());
+    expect(view.getByTestId('whole').textContent).toBe('2');
+    expect(view.getByTestId('selected').textContent).toBe('2');
   });
 });

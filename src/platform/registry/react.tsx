@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ProviderContainer } from './container';
 import type { Watchable } from './provider';
 
@@ -21,6 +21,7 @@ export function useContainer(): ProviderContainer {
 
 interface Selected {
   readonly source: unknown;
+  readonly version: number;
   readonly selector: unknown;
   readonly selected: unknown;
 }
@@ -40,12 +41,23 @@ export function useProvider<T, S>(
   const container = useContainer();
   const storeChanged = useRef<(() => void) | null>(null);
   const cache = useRef<Selected | null>(null);
+  // A change notifier tells of a change while staying the same object, so the
+  // notifications are counted: a selection is recomputed after each one, and a
+  // view that watches the whole notifier renders again.
+  const version = useRef(0);
+  const watchesWhole = useRef(!selector);
+  watchesWhole.current = !selector;
+  const [, renderAgain] = useReducer((n: number) => n + 1, 0);
 
   // The container listener is placed in a layout effect, which runs in the same
   // task as the render that read the provider: the subscription React itself
   // makes comes in a passive effect, possibly after the auto-dispose microtask.
   useLayoutEffect(() => {
-    const poke = () => storeChanged.current?.();
+    const poke = () => {
+      version.current++;
+      storeChanged.current?.();
+      if (watchesWhole.current) renderAgain();
+    };
     return container.listen(source, poke, { onError: poke });
   }, [container, source]);
 
@@ -60,13 +72,16 @@ export function useProvider<T, S>(
     const value = container.read(source);
     if (!selector) return value;
     const last = cache.current;
-    if (last && Object.is(last.source, value) && last.selector === selector) return last.selected as S;
-    const next = selector(value);
-    if (last && equals(last.selected as S, next)) {
-      cache.current = { source: value, selector, selected: last.selected };
+    const seen = version.current;
+    if (last && Object.is(last.source, value) && last.version === seen && last.selector === selector) {
       return last.selected as S;
     }
-    cache.current = { source: value, selector, selected: next };
+    const next = selector(value);
+    if (last && equals(last.selected as S, next)) {
+      cache.current = { source: value, version: seen, selector, selected: last.selected };
+      return last.selected as S;
+    }
+    cache.current = { source: value, version: seen, selector, selected: next };
     return next;
   };
 

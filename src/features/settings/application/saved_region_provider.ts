@@ -1,4 +1,7 @@
+import { errorTypeName, log } from '../../../core/errors/log';
 import type { SavedRegionMap } from '../../../core/storage/local_settings_store';
+import { AsyncNotifier, AsyncValue, type Watchable } from '../../../platform/registry/registry';
+import type { TravelLocationService } from '../../location/domain/travel_location_service';
 import { LocationMode } from './settings_models';
 
 /** The region choice in force, as the rest of the app sees it. */
@@ -24,5 +27,50 @@ export class RegionMemory {
 
   equals(other: RegionMemory): boolean {
     return this.stateId === other.stateId && this.communityId === other.communityId && this.mode === other.mode;
+  }
+}
+
+/** Where the stored region is read from: the local settings store. */
+export interface SavedRegionSource {
+  readRegion(): Promise<SavedRegionMap>;
+}
+
+/**
+ * The app-wide mirror of the stored region choice. It changes only through its
+ * first read and `reload`: after each region save, on each resynchronisation,
+ * after an account change, and whenever the travel tracking reports that it
+ * stored a new region.
+ */
+export class SavedRegionNotifier extends AsyncNotifier<RegionMemory> {
+  constructor(
+    private readonly store: Watchable<SavedRegionSource>,
+    private readonly travel: Watchable<Pick<TravelLocationService, 'regionChanges'>>,
+  ) {
+    super();
+  }
+
+  build(): Promise<RegionMemory> {
+    const cancel = this.ref.read(this.travel).regionChanges.subscribe(() => {
+      this.reload().catch((error: unknown) => log('saved_region', `reload failed: ${errorTypeName(error)}`));
+    });
+    this.ref.onDispose(cancel);
+    return this.read();
+  }
+
+  /**
+   * Reads the store again and publishes only a region that differs from the one
+   * shown, so watchers are not rebuilt for nothing. While the first read still
+   * loads there is nothing to compare with, and the value read here is published.
+   * A failed read reaches the caller and leaves the value as it was.
+   */
+  async reload(): Promise<void> {
+    const memory = await this.read();
+    const current = this.state;
+    if (current.status === 'data' && current.value.equals(memory)) return;
+    this.state = AsyncValue.data(memory);
+  }
+
+  private async read(): Promise<RegionMemory> {
+    return RegionMemory.fromStore(await this.ref.read(this.store).readRegion());
   }
 }

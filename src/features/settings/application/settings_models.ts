@@ -1,4 +1,11 @@
 import type { SavedRegionMap } from '../../../core/storage/local_settings_store';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { pickText, type TextPair } from '../../../l10n/l10n';
+import {
+  locationModeDetectOnRequestText,
+  locationModeFollowLocationText,
+  locationModeManualText,
+} from '../../../l10n/texts/location_mode_texts';
 
 /** How the alert region is chosen. `apiValue` is both stored and sent to the backend. */
 export class LocationMode {
@@ -18,11 +25,22 @@ export class LocationMode {
     readonly apiValue: string,
   ) {}
 
+  /** The label the settings page shows for the mode. */
+  label(l10n: AppLocalizations): string {
+    return pickText(l10n, labels[this.index]);
+  }
+
   /** Exactly one of the three stored texts, else `manual` (an absent mode included). */
   static fromStored(text: string | null | undefined): LocationMode {
     return LocationMode.values.find((mode) => mode.apiValue === text) ?? LocationMode.manual;
   }
 }
+
+const labels: readonly TextPair[] = [
+  locationModeManualText,
+  locationModeDetectOnRequestText,
+  locationModeFollowLocationText,
+];
 
 /** The home region, kept while the travel mode moves the current one. */
 export class HomeTerritory {

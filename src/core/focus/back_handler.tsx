@@ -1,0 +1,110 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useL10n } from '../../l10n/l10n_scope';
+import { pickText } from '../../l10n/l10n';
+import { pressBackAgainText } from '../../l10n/texts/focus_texts';
+import { systemClock, type Clock, type TimerHandle } from '../../platform/clock/clock';
+import type { AppNavigator } from '../../platform/navigation/navigation';
+import { useBackHandler, useNavigator } from '../../platform/navigation/navigator_view';
+
+// React runs a child's effects before its parent's, so handlers that mount
+// together would register innermost first and the outer one would win. An
+// inner handler therefore waits until the enclosing one has registered: the
+// more specific handler, like a map's control mode inside the home page's
+// double-Back, gets Back.
+const EnclosingRegistered = createContext(true);
+
+/**
+ * While `enabled`, Back on the enclosing page (or dialog) calls `onBack`
+ * instead of leaving it; of several enabled handlers the one enabled last gets
+ * Back, and of nested ones enabled together the inner one. It follows its
+ * view: moved to another page, it goes with it.
+ */
+export function BackHandler({
+  enabled,
+  onBack,
+  children,
+}: {
+  enabled: boolean;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  const outerRegistered = useContext(EnclosingRegistered);
+  useBackHandler(enabled && outerRegistered, onBack);
+  const [registered, setRegistered] = useState(false);
+  useLayoutEffect(() => {
+    if (outerRegistered) setRegistered(true);
+  }, [outerRegistered]);
+  return <EnclosingRegistered.Provider value={registered}>{children}</EnclosingRegistered.Provider>;
+}
+
+/**
+ * Leaves the app, as far as a web page can. A script may close only a window
+ * that a script opened (and an installed app's own window in some browsers),
+ * so we ask for that first; then history steps back past the app's two entries
+ * (its page and the Back guard above it), which shows whatever the tab showed
+ * before the app. When the app is the first page of its tab there is nothing
+ * before it and the app stays open: the browser's own controls close the tab.
+ */
+export function closeApp(win: Window = window): void {
+  win.close();
+  win.history.go(-2);
+}
+
+export const doubleBackWindowMs = 2000;
+
+function useOptionalNavigator(): AppNavigator | null {
+  // Outside a navigator there is no snack bar to show; the rule still works.
+  try {
+    return useNavigator();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Back on this page first says "press Back again"; a second Back within two
+ * seconds calls `onExit` (by default `closeApp`).
+ */
+export function DoubleBackToExit({
+  children,
+  onExit = closeApp,
+  clock = systemClock,
+}: {
+  children?: ReactNode;
+  onExit?: () => void;
+  clock?: Clock;
+}) {
+  const navigator = useOptionalNavigator();
+  const l10n = useL10n();
+  const timer = useRef<TimerHandle | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      clock.clearTimeout(timer.current);
+      timer.current = undefined;
+    },
+    [clock],
+  );
+
+  const onBack = () => {
+    if (timer.current !== undefined) {
+      clock.clearTimeout(timer.current);
+      timer.current = undefined;
+      onExit();
+      return;
+    }
+    timer.current = clock.setTimeout(() => {
+      timer.current = undefined;
+    }, doubleBackWindowMs);
+    if (navigator) {
+      navigator.hideSnackBar();
+      navigator.showSnackBar(pickText(l10n, pressBackAgainText), doubleBackWindowMs);
+    }
+  };
+
+  return (
+    <BackHandler enabled onBack={onBack}>
+      {children}
+    </BackHandler>
+  );
+}

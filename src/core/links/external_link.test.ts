@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../errors/log';
+import { openExternalLink } from './external_link';
+import { MemoryLinkLauncher } from './link_launcher';
+import { framablePage } from './link_rules';
+
+function open(uri: string, tv: boolean, launcherResult = true) {
+  const launcher = new MemoryLinkLauncher(launcherResult);
+  const pushed: unknown[] = [];
+  const navigator = { pushPage: (build: unknown) => (pushed.push(build), Promise.resolve(undefined)) };
+  const handled = openExternalLink({ navigator, launcher, isTv: () => tv }, uri);
+  return { handled, opened: launcher.opened, pushed: pushed.length };
+}
+
+describe('openExternalLink', () => {
+  let capture: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    capture = captureLog();
+  });
+  afterEach(() => capture.stop());
+
+  it.each([
+    // uri,                                  tv,    handled, opened in the browser,          in-app pages, log
+    ['https://korvalet.example/privacy', false, true, ['https://korvalet.example/privacy'], 0, []],
+    ['HTTP://Example.org/a?b=1', false, true, ['http://example.org/a?b=1'], 0, []],
+    ['mailto:help@korvalet.example', false, true, ['mailto:help@korvalet.example'], 0, []],
+    ['https://korvalet.example/privacy', true, true, [], 1, []],
+    ['mailto:help@korvalet.example', true, true, [], 1, []],
+    ['javascript:alert(1)', false, false, [], 0, ['[external_link] refused: javascript']],
+    [' JavaScript:alert(1)', true, false, [], 0, ['[external_link] refused: javascript']],
+    ['data:text/html,<script>1</script>', false, false, [], 0, ['[external_link] refused: data']],
+    ['intent://scan#Intent;end', true, false, [], 0, ['[external_link] refused: intent']],
+    ['file:///etc/passwd', false, false, [], 0, ['[external_link] refused: file']],
+    ['/relative/page', false, false, [], 0, ['[external_link] refused: unparsable']],
+  ])('%s (tv %s)', (uri, tv, handled, opened, pushed, lines) => {
+    expect(open(uri, tv)).toEqual({ handled, opened, pushed });
+    expect(capture.lines).toEqual(lines);
+  });
+
+  it('passes on that the browser did not take the link', () => {
+    expect(open('https://korvalet.example', false, false).handled).toBe(false);
+  });
+});
+
+describe('framablePage', () => {
+  const own = 'https://app.korvalet.example';
+  it.each([
+    ['https://korvalet.example/privacy', 'https://korvalet.example/privacy'],
+    ['http://korvalet.example/', 'http://korvalet.example/'],
+    // the app's own origin, in any spelling, could reach its storage through the frame
+    ['https://app.korvalet.example/index.html', null],
+    ['HTTPS://APP.korvalet.example:443/', null],
+    ['https://app.korvalet.example:8443/', 'https://app.korvalet.example:8443/'],
+    ['mailto:help@korvalet.example', null],
+    ['javascript:alert(1)', null],
+    ['not an address', null],
+  ])('%s', (uri, expected) => {
+    expect(framablePage(uri, own)?.href ?? null).toBe(expected);
+  });
+});

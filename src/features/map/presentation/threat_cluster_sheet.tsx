@@ -1,0 +1,57 @@
+import { formatEventTime } from '../../../core/format/event_time';
+import { pickText } from '../../../l10n/l10n';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { updatedAtText } from '../../../l10n/texts/threat_panel_texts';
+import type { AppNavigator } from '../../../platform/navigation/app_navigator';
+import { movementDirectionCourseLine } from '../../threats/domain/movement_direction';
+import type { ThreatEvent } from '../../threats/domain/threat_event';
+import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
+import { threatEventPlace, threatEventTitle } from '../../threats/presentation/threat_labels';
+import { ThreatTypeIcon } from '../../threats/presentation/threat_type_icon';
+import { parseThreatColor } from '../domain/threat_color';
+import { sortThreatEventsBySeverity } from '../domain/threat_cluster';
+import './threat_cluster_sheet.css';
+
+/** The events of one map marker, most severe first, each with its place, course and time. */
+export function ThreatClusterSheet({
+  events,
+  threatTypes,
+  now = Date.now(),
+}: {
+  events: readonly ThreatEvent[];
+  threatTypes: ThreatTypeCatalog | null;
+  now?: number;
+}) {
+  const l10n = useL10n();
+  const language = l10n.localeName;
+  return (
+    <ul className="threat-cluster-sheet">
+      {sortThreatEventsBySeverity(events).map((event, i) => {
+        const place = threatEventPlace(event, language);
+        const lines = [
+          place.trim() !== '' ? place : null,
+          movementDirectionCourseLine(event.movementDirection, l10n),
+          pickText(l10n, updatedAtText) + formatEventTime(event.lastEvidenceAt, now),
+        ].filter((line): line is string => line !== null);
+        return (
+          <li key={`${i}-${event.id}`} className="threat-cluster-sheet-row" tabIndex={0}>
+            <ThreatTypeIcon code={event.threatType} color={parseThreatColor(event.color)} size={28} />
+            <div>
+              <div className="threat-cluster-sheet-title">{threatEventTitle(event, threatTypes, language)}</div>
+              <div className="threat-cluster-sheet-subtitle">{lines.join('\n')}</div>
+            </div>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** Opens the list of a marker's events over the map; resolves when it is closed. */
+export async function showThreatClusterSheet(
+  navigator: Pick<AppNavigator, 'showDialog'>,
+  events: readonly ThreatEvent[],
+  threatTypes: ThreatTypeCatalog | null,
+): Promise<void> {
+  await navigator.showDialog(() => <ThreatClusterSheet events={events} threatTypes={threatTypes} />);
+}

@@ -1,0 +1,220 @@
+import { createSimServer, type SimServer } from '../../../../backend-sim/server';
+import { EVENING_USER } from '../../../../backend-sim/world/scenario/evening';
+import { ApiClient } from '../../../core/network/api_client';
+import { LiveStreamMonitor } from '../../../core/network/live_stream_monitor';
+import { SseClient } from '../../../core/network/sse_client';
+import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory_lifecycle';
+import { InfoEvent } from '../domain/info_event';
+import { OfficialAlertFill } from '../domain/official_alert_fill';
+import { ThreatEvent } from '../domain/threat_event';
+import { LiveUpdatesController, SILENCE_LIMIT_MS } from '../data/live_updates_controller';
+import { InfoSnapshotScope, threatSnapshotScope, type ThreatSnapshotScope } from '../data/snapshot_scope';
+import { ThreatRepository } from '../data/threat_repository';
+import { FakeClock } from './fake_clock';
+import { HarnessStores } from './harness_stores';
+
+/** One request as the simulator logged it. */
+export interface SimRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string>;
+  readonly status: number;
+}
+
+/** Live data as comparable text: "id@version" per threat and info event, "region@version:active" per fill, sorted. */
+export interface LiveView {
+  readonly threats: string[];
+  readonly countryThreats: string[];
+  readonly info: string[];
+  readonly official: string[];
+}
+
+interface WorldBody {
+  readonly seq: number;
+  readonly threats: unknown[];
+  readonly info: unknown[];
+  readonly officialFills: unknown[];
+}
+
+const snapshotPaths = new Set(['/threats/current', '/info/current', '/official-alerts/current']);
+
+/**
+ * A simulator world playing the "evening" scenario, stepped by hand, and the
+ * client's live loop against it over real HTTP on loopback: the REST and
+ * event-stream clients, the repository, the controller, and stand-ins for the
+ * stores. Only the loop's own timers run on a fake clock, so waits of seconds
+ * and minutes take none.
+ */
+export class LiveHarness {
+  readonly clock = new FakeClock();
+  readonly lifecycle = new MemoryAppLifecycle('resumed');
+  readonly monitor = new LiveStreamMonitor(this.clock);
+  readonly link = { reachable: 0, unreachable: 0 };
+  readonly stores: HarnessStores;
+  readonly controller: LiveUpdatesController;
+  private readonly threatScope: ThreatSnapshotScope;
+  private readonly infoScope = InfoSnapshotScope.of(EVENING_USER.communityId, EVENING_USER.stateId);
+
+  private constructor(
+    private readonly sim: SimServer,
+    private readonly origin: string,
+    private readonly sid: string,
+    baseUrl: string,
+    secret: string,
+    states: readonly { id: string; threatCoverageParentId: string | null }[],
+    draws: readonly number[],
+  ) {
+    const readSecret = async () => secret;
+    const { communityId, stateId } = EVENING_USER;
+    this.threatScope = threatSnapshotScope(communityId, stateId, states);
+    this.stores = new HarnessStores(new ThreatRepository(new ApiClient({ baseUrl, readSecret })), {
+      communityId,
+      stateId,
+      threatScope: this.threatScope,
+      infoScope: this.infoScope,
+    });
+    let draw = 0;
+    this.controller = new LiveUpdatesController({
+      sseClient: new SseClient({ baseUrl, readSecret }),
+      onItem: this.stores.applyLiveItem,
+      resyncSnapshots: this.stores.resyncSnapshots,
+      resyncMap: async () => {},
+      reloadRegion: async () => {},
+      lifecycle: this.lifecycle,
+      monitor: this.monitor,
+      backendLink: {
+        reportReachable: () => void (this.link.reachable += 1),
+        reportUnreachable: () => void (this.link.unreachable += 1),
+      },
+      clock: this.clock,
+      random: () => draws[draw++ % draws.length],
+    });
+  }
+
+  /** A new world with "evening" loaded (its opening step applied) and an installation in it; the loop not yet started. */
+  static async start(options: { readonly draws?: readonly number[] } = {}): Promise<LiveHarness> {
+    const sim = createSimServer({ allowedOrigins: [] });
+    const { origin } = await sim.listen(0);
+    const { sid, baseUrl } = (await fetchJson(`${origin}/__sim/sandboxes`, 'POST', { scenario: 'evening', speed: 0 })) as {
+      sid: string;
+      baseUrl: string;
+    };
+    const { secret } = (await fetchJson(`${baseUrl}/installations`, 'POST', { platform: 'ANDROID', locationMode: 'MANUAL' })) as {
+      secret: string;
+    };
+    const regions = (await fetchJson(`${baseUrl}/regions?type=STATE&includeGeometry=false`, 'GET', undefined, secret)) as {
+      items: { id: string; threatCoverageParentId: string | null }[];
+    };
+    const states = regions.items.map(({ id, threatCoverageParentId }) => ({ id, threatCoverageParentId }));
+    return new LiveHarness(sim, origin, sid, baseUrl, secret, states, options.draws ?? [0.5]);
+  }
+
+  /** A call of the simulator's control API on this world. */
+  control(method: string, path: string, body?: unknown): Promise<unknown> {
+    return fetchJson(`${this.origin}/__sim/s/${this.sid}${path}`, method, body);
+  }
+
+  /** Applies the scenario's steps through the named one; resolves with the world's position after it. */
+  async seek(step: string): Promise<number> {
+    return ((await this.control('POST', '/clock', { action: 'seek', to: step })) as { seq: number }).seq;
+  }
+
+  /** Posts one fault rule; stream faults act at once on the open stream. */
+  async fault(action: string, rule: Record<string, unknown> = {}): Promise<void> {
+    await this.control('POST', '/faults', { rules: [{ match: { path: '/stream' }, action, ...rule }] });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.control('DELETE', '/faults');
+  }
+
+  async requests(): Promise<SimRequest[]> {
+    return ((await this.control('GET', '/log')) as { requests: SimRequest[] }).requests;
+  }
+
+  /**
+   * Each request of the live loop, in order: "snapshots" for a read of the
+   * official alerts (one per round), "stream <Last-Event-ID or -> <status>" for
+   * the event stream.
+   */
+  async loopRequests(): Promise<string[]> {
+    const out: string[] = [];
+    for (const r of await this.requests()) {
+      if (r.method !== 'GET') continue;
+      if (r.path === '/official-alerts/current') out.push('snapshots');
+      else if (r.path === '/stream') out.push(`stream ${r.headers['last-event-id'] ?? '-'} ${r.status}`);
+    }
+    return out;
+  }
+
+  /** How many rounds of snapshot reads were sent; fails when a round did not read all four snapshots. */
+  async snapshotRounds(): Promise<number> {
+    const reads = (await this.requests()).filter((r) => r.method === 'GET' && snapshotPaths.has(r.path));
+    const rounds = reads.filter((r) => r.path === '/official-alerts/current').length;
+    if (reads.length !== 4 * rounds) throw new Error(`snapshot reads are not whole rounds: ${reads.map((r) => r.path).join(', ')}`);
+    return rounds;
+  }
+
+  /** Event streams the simulator holds open for this world. */
+  openStreams(): number {
+    return this.sim.sandboxes.get(this.sid)?.streams.size ?? 0;
+  }
+
+  async worldSeq(): Promise<number> {
+    return (await this.world()).seq;
+  }
+
+  /** What the world holds, cut to what the client's lists should show. */
+  async worldView(): Promise<LiveView> {
+    const world = await this.world();
+    const threats = world.threats.map((json) => ThreatEvent.fromJson(json, () => this.clock.now()));
+    const info = world.info.map((json) => InfoEvent.fromJson(json, () => this.clock.now()));
+    return {
+      threats: versions(threats.filter((event) => this.threatScope.contains(event))),
+      countryThreats: versions(threats),
+      info: versions(info.filter((event) => this.infoScope.contains(event))),
+      official: fills(world.officialFills.map((json) => OfficialAlertFill.fromJson(json as object))),
+    };
+  }
+
+  /** What the client holds. */
+  heldView(): LiveView {
+    const { threats, countryThreats, info, official } = this.stores;
+    return {
+      threats: versions(threats.items ?? []),
+      countryThreats: versions(countryThreats.items ?? []),
+      info: versions(info.items ?? []),
+      official: fills(official.state.fills),
+    };
+  }
+
+  /** The delay of the loop's pending reconnect wait; null while it waits for none (only its minute timers pending). */
+  reconnectWait(): number | null {
+    const soonest = this.clock.pendingDelays()[0];
+    return soonest !== undefined && soonest < SILENCE_LIMIT_MS ? soonest : null;
+  }
+
+  async close(): Promise<void> {
+    await this.controller.dispose();
+    await this.sim.close();
+  }
+
+  private async world(): Promise<WorldBody> {
+    return (await this.control('GET', '/world')) as WorldBody;
+  }
+}
+
+const versions = (events: readonly { id: string; version: number }[]) => events.map((e) => `${e.id}@${e.version}`).sort();
+
+const fills = (list: readonly OfficialAlertFill[]) => list.map((f) => `${f.regionId}@${f.version}:${f.active}`).sort();
+
+async function fetchJson(url: string, method: string, body?: unknown, secret?: string): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (secret !== undefined) headers.Authorization = `Bearer ${secret}`;
+  const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${url}: HTTP ${response.status} ${text}`);
+  return text === '' ? null : JSON.parse(text);
+}
