@@ -10,8 +10,10 @@ import type { SystemTheme } from '../platform/appearance/system_theme';
 import type { AppNavigator } from '../platform/navigation/navigation';
 import { Navigator } from '../platform/navigation/navigator_view';
 import { useProvider } from '../platform/registry/react';
+import { SoundUnlockNotice } from '../features/threats/presentation/sound_unlock_notice';
 import { BackendLinkLayer } from './backend_link_layer';
 import { appLanguageProvider, themeModeProvider } from './providers/foundation_providers';
+import { soundUnlockStateProvider } from './providers/sound_providers';
 import { buildAppTheme, installAppTheme } from './theme/app_theme';
 
 function useDarkTheme(mode: ThemeModePreference, system: SystemTheme): boolean {
@@ -24,10 +26,13 @@ function useDarkTheme(mode: ThemeModePreference, system: SystemTheme): boolean {
 
 /** Layers above the navigator stay in place across every route and show above every page and dialog. */
 function Layers({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+  // Reading it builds the players and the speech engine, so their unlock is in place before the first tap.
+  const unlock = useProvider(soundUnlockStateProvider);
   return (
     <FocusHighlight>
       <RemoteKeys navigator={navigator}>
         <BackendLinkLayer>{children}</BackendLinkLayer>
+        <SoundUnlockNotice state={unlock} />
       </RemoteKeys>
     </FocusHighlight>
   );

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExtern
 import { errorTypeName, log } from '../core/errors/log';
 import type { AsyncValue, AnyProvider, ProviderBase, ProviderContainer, Watchable } from '../platform/registry/registry';
 import { useContainer, useProvider } from '../platform/registry/react';
-import { backendLinkProvider } from './providers/foundation_providers';
+import { backendLinkProvider, threatGroupsProvider, threatTypeCatalogProvider } from './providers/foundation_providers';
+import { countryThreatsProvider, currentInfoProvider, currentThreatsProvider, liveUpdatesProvider } from './providers/live_providers';
+import { territoryRegionsProvider } from './providers/alerting_providers';
 import './backend_link_layer.css';
 
 /** One loop of the dots, in milliseconds. */
@@ -58,7 +60,17 @@ export function invalidateOnError(provider: ProviderBase<AsyncValue<unknown>>): 
  *   invalidateOnError(currentThreatsProvider),
  *   whenCreated(mapDataProvider, mapDataProvider, (data, c) => data.phase === 'failure' && c.read(mapDataProvider.notifier).retry()),
  */
-export const reconnectSteps: readonly ReconnectStep[] = [];
+export const reconnectSteps: readonly ReconnectStep[] = [
+  whenCreated(liveUpdatesProvider, liveUpdatesProvider, (controller) => controller.wake()),
+  invalidateOnError(currentThreatsProvider),
+  invalidateOnError(currentInfoProvider),
+  invalidateOnError(countryThreatsProvider),
+  invalidateOnError(threatTypeCatalogProvider),
+  invalidateOnError(threatGroupsProvider),
+  whenCreated(territoryRegionsProvider, territoryRegionsProvider, (regions, c) => {
+    if (regions.phase === 'failure') void c.read(territoryRegionsProvider.notifier).retry();
+  }),
+];
 
 /** Wakes and reloads what a reconnect should; a step that fails does not keep the others from running. */
 export function recoverAfterReconnect(container: ProviderContainer, steps: readonly ReconnectStep[] = reconnectSteps): void {

@@ -10,6 +10,11 @@ import { LocalSettingsStore } from '../../core/storage/local_settings_store';
 import { InstallationBootstrapper } from '../../features/installation/application/installation_bootstrapper';
 import { InstallationRepository } from '../../features/installation/data/installation_repository';
 import { PreferencesRepository } from '../../features/settings/data/preferences_repository';
+import { GeoRepository } from '../../features/map/data/geo_repository';
+import { RegionGeometryCache } from '../../features/map/data/region_geometry_cache';
+import { ThreatRepository } from '../../features/threats/data/threat_repository';
+import { ThreatGroupCatalog } from '../../features/threats/domain/threat_group';
+import { ThreatTypeCatalog } from '../../features/threats/domain/threat_type_config';
 import { AppLanguageNotifier } from '../../features/settings/application/app_language_notifier';
 import { ThemeModeNotifier } from '../../features/settings/application/theme_mode_notifier';
 import { l10nFor } from '../../l10n/l10n';
@@ -25,6 +30,7 @@ import {
   deviceChannelProvider,
   deviceInfoProvider,
   fetchProvider,
+  filesProvider,
   lifecycleProvider,
   locksProvider,
   packageInfoProvider,
@@ -104,6 +110,32 @@ export const deviceSnapshotReaderProvider = provider((ref) => {
 export const preferencesRepositoryProvider = provider((ref) => new PreferencesRepository(ref.watch(apiClientProvider)), {
   name: 'preferencesRepository',
 });
+
+export const threatRepositoryProvider = provider((ref) => {
+  const clock = ref.read(clockProvider);
+  return new ThreatRepository(ref.watch(apiClientProvider), () => clock.now());
+}, { name: 'threatRepository' });
+
+export const regionGeometryCacheProvider = provider((ref) => new RegionGeometryCache(ref.read(filesProvider)), {
+  name: 'regionGeometryCache',
+});
+
+export const geoRepositoryProvider = provider(
+  (ref) => new GeoRepository(ref.watch(apiClientProvider), ref.watch(regionGeometryCacheProvider)),
+  { name: 'geoRepository' },
+);
+
+// A failed catalogue stays failed until someone invalidates it: the backend-link
+// layer after a reconnect, the notification preferences on their next reload.
+export const threatTypeCatalogProvider = futureProvider(
+  async (ref) => new ThreatTypeCatalog(await ref.watch(threatRepositoryProvider).threatTypes()),
+  { name: 'threatTypeCatalog' },
+);
+
+export const threatGroupsProvider = futureProvider(
+  async (ref) => new ThreatGroupCatalog(await ref.watch(threatRepositoryProvider).threatGroups()),
+  { name: 'threatGroups' },
+);
 
 export const installationBootstrapperProvider = provider(
   (ref) =>

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, onboardedInBrovary, savePreferences, simOrigin, test, type Sandbox } from './fixtures';
+
+declare global {
+  interface Window {
+    /** The address of every play() asked of an audio element, in order. */
+    __played: string[];
+    /** The text of every utterance handed to speech synthesis, in order. */
+    __spoken: string[];
+  }
+}
+
+/**
+ * Records what the page asks of its audio elements and of speech synthesis.
+ * Headless Chromium plays sound without any user gesture, whatever autoplay
+ * policy it is given (and the test driver's own scripts count as activation),
+ * so plays are held here to the policy of a browser on a phone or desktop:
+ * refused until the user has pressed a pointer or a key on the page.
+ */
+async function recordSound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__played = [];
+    window.__spoken = [];
+    let touched = false;
+    // Added before the page's own listeners, so the gesture counts inside the page's handlers too.
+    for (const type of ['pointerdown', 'keydown']) {
+      window.addEventListener(type, (event) => (touched ||= event.isTrusted), { capture: true });
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__played.push(this.src);
+      if (!touched) {
+        return Promise.reject(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+      }
+      return play.call(this);
+    };
+    const synthesis = window.speechSynthesis;
+    if (synthesis) {
+      const speak = synthesis.speak.bind(synthesis);
+      synthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+        window.__spoken.push(utterance.text);
+        speak(utterance);
+      };
+    }
+  });
+}
+
+const played = (page: Page) =>
+  page.evaluate(() => window.__played.filter((src) => src.includes('/assets/sounds/')).map((src) => src.replace(/^.*\//, '')));
+const spoken = (page: Page) => page.evaluate(() => window.__spoken.filter((text) => text !== ''));
+
+async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${simOrigin}/__sim/s/${sandbox.sid}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+test('on home, alerts wait for the first tap, then play and speak through the real outputs', async ({ page, sandbox }) => {
+  await recordSound(page);
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page)).toBe('/welcome');
+  await savePreferences(page, onboardedInBrovary);
+  await control(sandbox, 'scenario', { name: 'evening', speed: 0 });
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+
+  // The territory is on the map and the snapshots are in (Харків's alert of the evening's start).
+  await expect(page.getByTestId('home-title')).toHaveText('Київська область');
+  await expect(page.getByTestId('home-subtitle')).toHaveText('Бровари (Броварська міська громада)');
+  await expect(page.getByTestId('home-official')).toContainText('Харківська область');
+  await expect(page.getByTestId('sound-unlock-notice')).toHaveCount(0);
+
+  // Before any tap: the siren of the user's oblast is refused, and the notice asks for a tap.
+  await control(sandbox, 'clock', { action: 'seek', to: 'kyiv-oblast-red' });
+  await expect(page.getByTestId('home-official')).toContainText('Київська область');
+  await expect(page.getByTestId('sound-unlock-notice')).toBeVisible();
+  expect(await played(page)).toEqual(['official_red_alarm_ukr.ogg']);
+
+  await page.getByTestId('sound-unlock-notice').click();
+  await expect(page.getByTestId('sound-unlock-notice')).toHaveCount(0);
+
+  // The drone over Гнідин: its group's sound on the real audio element, then the place spoken.
+  await control(sandbox, 'clock', { action: 'seek', to: 'drone-3-hnidyn' });
+  await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
+  await expect.poll(() => played(page)).toEqual(['official_red_alarm_ukr.ogg', 'group_drone_alarm_ukr.ogg']);
+  await expect.poll(() => spoken(page), { timeout: 20_000 }).toEqual(['Гнідин (Золочівська сільська громада)']);
+});

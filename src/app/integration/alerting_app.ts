@@ -1,0 +1,232 @@
+import { vi } from 'vitest';
+import { createSimServer, type SimServer } from '../../../backend-sim/server';
+import { EVENING_USER } from '../../../backend-sim/world/scenario/evening';
+import { NotificationRadius, SoundPreferences } from '../../core/notifications/sound_preferences';
+import { FakeClock } from '../../features/threats/integration/fake_clock';
+import { MemoryAudioPlatform, type AudioRecord } from '../../platform/audio/memory_audio';
+import { MemoryDeviceChannel } from '../../platform/device_channel/device_channel';
+import { MemoryDeviceInfo } from '../../platform/device_channel/device_info';
+import { MemoryFiles } from '../../platform/files/memory_files';
+import { MemoryAppLifecycle } from '../../platform/lifecycle/memory_lifecycle';
+import { MemoryLocation } from '../../platform/location/memory_location';
+import { MemoryTravelChannel } from '../../platform/location/travel_channel';
+import { MemoryLocks } from '../../platform/locks/locks';
+import { MemoryPackageInfo } from '../../platform/package_info/package_info';
+import { MemoryPreferences } from '../../platform/preferences/preferences';
+import { ProviderContainer } from '../../platform/registry/registry';
+import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
+import { MemorySpeechEngine, type SpokenPhrase } from '../../platform/speech/memory_speech';
+import { startHome } from '../home_placeholder_page';
+import { installationBootstrapperProvider, rootOverrides } from '../providers/foundation_providers';
+import { liveUpdatesProvider } from '../providers/live_providers';
+import {
+  apiBaseUrlProvider,
+  clockProvider,
+  deviceChannelProvider,
+  deviceInfoProvider,
+  fetchProvider,
+  filesProvider,
+  lifecycleProvider,
+  locksProvider,
+  packageInfoProvider,
+  preferencesProvider,
+  secureStorageProvider,
+} from '../providers/platform_providers';
+import { territoryRegionsProvider } from '../providers/alerting_providers';
+import { locationPlatformProvider, travelChannelProvider } from '../providers/region_providers';
+import { audioPlatformProvider, speechEngineProvider } from '../providers/sound_providers';
+
+/** One request as the simulator logged it. */
+export interface SimRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string>;
+  readonly status: number;
+}
+
+/** Waits, in real time, until the app and the simulator are where `check` wants them. */
+export const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5_000, interval: 5 });
+
+/** Lets the announcements a step caused run to their end: they only wait on in-memory platforms. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** A simulator world playing "evening", stepped by hand through its control API. */
+export class EveningWorld {
+  private constructor(
+    private readonly sim: SimServer,
+    private readonly origin: string,
+    private readonly sid: string,
+    readonly baseUrl: string,
+  ) {}
+
+  static async open(): Promise<EveningWorld> {
+    const sim = createSimServer({ allowedOrigins: [] });
+    const { origin } = await sim.listen(0);
+    const { sid, baseUrl } = (await call(`${origin}/__sim/sandboxes`, 'POST', { scenario: 'evening', speed: 0 })) as {
+      sid: string;
+      baseUrl: string;
+    };
+    return new EveningWorld(sim, origin, sid, baseUrl);
+  }
+
+  control(method: string, path: string, body?: unknown): Promise<unknown> {
+    return call(`${this.origin}/__sim/s/${this.sid}${path}`, method, body);
+  }
+
+  /** Applies the scenario's steps through the named one. */
+  async seek(step: string): Promise<void> {
+    await this.control('POST', '/clock', { action: 'seek', to: step });
+  }
+
+  /** A fault on the open event stream, acting at once. */
+  async streamFault(action: string): Promise<void> {
+    await this.control('POST', '/faults', { rules: [{ match: { path: '/stream' }, action }] });
+  }
+
+  async seq(): Promise<number> {
+    return ((await this.control('GET', '/world')) as { seq: number }).seq;
+  }
+
+  async requests(): Promise<SimRequest[]> {
+    return ((await this.control('GET', '/log')) as { requests: SimRequest[] }).requests;
+  }
+
+  async clearLog(): Promise<void> {
+    await this.control('DELETE', '/log');
+  }
+
+  close(): Promise<void> {
+    return this.sim.close();
+  }
+}
+
+/**
+ * What survives between two starts of the app: the preferences (the user
+ * onboarded in Броварська громада), the secure storage and the files.
+ */
+export class Device {
+  readonly preferences = new MemoryPreferences();
+  readonly secureStorage = new MemorySecureStorage();
+  readonly files = new MemoryFiles();
+
+  constructor(radiusKm: number) {
+    const radius = NotificationRadius.fromApi(radiusKm);
+    if (radius === null) throw new Error(`no notification radius of ${radiusKm} km`);
+    const sound = SoundPreferences.defaults.copyWith({ notificationRadius: radius });
+    const stored: Record<string, unknown> = {
+      onboarding_completed: true,
+      state_id: EVENING_USER.stateId,
+      home_state_id: EVENING_USER.stateId,
+      home_community_id: EVENING_USER.communityId,
+      location_mode: 'MANUAL',
+      sound_preferences: JSON.stringify(sound.toJson()),
+    };
+    for (const [key, value] of Object.entries(stored)) this.preferences.values.set(key, value);
+  }
+}
+
+/**
+ * One run of the app on a device against the world: the whole registry with
+ * in-memory platforms, started as the start-up page and the home route start it.
+ * The loop's timers run on a fake clock; the HTTP traffic in real time.
+ */
+export class AppRun {
+  readonly clock = new FakeClock();
+  readonly lifecycle = new MemoryAppLifecycle('resumed');
+  private readonly journal: (AudioRecord | SpokenPhrase)[] = [];
+  readonly container: ProviderContainer;
+  private stopHome: (() => void) | null = null;
+
+  constructor(
+    readonly world: EveningWorld,
+    device: Device,
+  ) {
+    this.container = new ProviderContainer({
+      overrides: [
+        ...rootOverrides(),
+        clockProvider.overrideWithValue(this.clock),
+        fetchProvider.overrideWithValue(globalThis.fetch.bind(globalThis)),
+        apiBaseUrlProvider.overrideWithValue(world.baseUrl),
+        lifecycleProvider.overrideWithValue(this.lifecycle),
+        preferencesProvider.overrideWithValue(device.preferences),
+        secureStorageProvider.overrideWithValue(device.secureStorage),
+        filesProvider.overrideWithValue(device.files),
+        deviceChannelProvider.overrideWithValue(new MemoryDeviceChannel()),
+        deviceInfoProvider.overrideWithValue(new MemoryDeviceInfo({ supportedAbis: [] })),
+        packageInfoProvider.overrideWithValue(new MemoryPackageInfo({ version: '0.1.0', build: '1' })),
+        locksProvider.overrideWithValue(new MemoryLocks()),
+        locationPlatformProvider.overrideWithValue(new MemoryLocation()),
+        travelChannelProvider.overrideWithValue(new MemoryTravelChannel()),
+        audioPlatformProvider.overrideWithValue(new MemoryAudioPlatform({ journal: this.journal })),
+        speechEngineProvider.overrideWithValue(new MemorySpeechEngine({ journal: this.journal })),
+      ],
+    });
+  }
+
+  /** Start-up, then the home route; resolves once the loop is on the stream and the territory is known. */
+  async start(): Promise<void> {
+    const outcome = await this.container.read(installationBootstrapperProvider).start();
+    if (outcome.next !== 'home') throw new Error(`start-up went to ${outcome.next}, not home`);
+    this.stopHome = startHome(this.container);
+    await until(() => {
+      if (this.container.read(territoryRegionsProvider).phase !== 'ready') throw new Error('territory not loaded');
+    });
+    await this.caughtUp();
+  }
+
+  /** Leaves the home route and opens it again, over the data the registry already holds. */
+  reopenHome(): void {
+    this.stopHome?.();
+    this.stopHome = startHome(this.container);
+  }
+
+  /** Until the loop has applied every item up to the world's position, and what it caused has played. */
+  async caughtUp(): Promise<void> {
+    const seq = await this.world.seq();
+    await until(() => {
+      if (this.container.read(liveUpdatesProvider).lastSeq !== seq) throw new Error(`behind the world's ${seq}`);
+    });
+    await settle();
+  }
+
+  /** Every sound and phrase so far: "play <file>" for a sound, "say <text>" for a phrase. */
+  get heard(): string[] {
+    return this.journal.map((record) =>
+      record.kind === 'speak' ? `say ${record.text}` : record.kind === 'play' ? `play ${fileOf(record.path)}` : 'stop',
+    );
+  }
+
+  /**
+   * Passes the loop's first reconnect wait (0.5 to 1 s) once it waits. Other
+   * timers of the fake clock are longer (request time-outs, the reachability
+   * probe, the 60 s silence watchdog) or shorter (the slow-request mark), and stay.
+   */
+  async passReconnectWait(): Promise<void> {
+    await until(() => {
+      if (this.reconnectWait() === null) throw new Error('no reconnect wait yet');
+    });
+    this.clock.advance(this.reconnectWait()!);
+  }
+
+  async close(): Promise<void> {
+    this.stopHome?.();
+    const controller = this.container.exists(liveUpdatesProvider) ? this.container.read(liveUpdatesProvider) : null;
+    await controller?.dispose();
+    this.container.dispose();
+  }
+
+  private reconnectWait(): number | null {
+    return this.clock.pendingDelays().find((delay) => delay >= 500 && delay <= 1000) ?? null;
+  }
+}
+
+const fileOf = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z0-9]+$/, '');
+
+async function call(url: string, method: string, body?: unknown): Promise<unknown> {
+  const headers: Record<string, string> = body === undefined ? {} : { 'Content-Type': 'application/json' };
+  const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${url}: HTTP ${response.status} ${text}`);
+  return text === '' ? null : JSON.parse(text);
+}

@@ -1,0 +1,183 @@
+import type { AdminRegion, RegionCatalog } from '../../../core/geo/admin_region';
+import { errorWithStack, log } from '../../../core/errors/log';
+import {
+  catalogHasUsableGeometry,
+  coverageParentOf,
+  mapDataFromCatalogs,
+  MapDataState,
+  type MapDataPhase,
+  MapGeometryUnavailable,
+} from './map_data_state';
+
+/** The saved region as the controller reads it; "homeCommunityId" stands in for a missing current community. */
+export interface SavedRegionKeys {
+  readonly stateId?: string | null;
+  readonly currentCommunityId?: string | null;
+  readonly homeCommunityId?: string | null;
+}
+
+export interface MapDataControllerOptions {
+  readonly loadStates: (force: boolean) => Promise<RegionCatalog>;
+  readonly loadCommunities: (stateId: string, force: boolean) => Promise<RegionCatalog>;
+  readonly readRegion: () => Promise<SavedRegionKeys>;
+  /** Waits between attempts: a timer in the app, anything in tests. */
+  readonly delay: (ms: number) => Promise<void>;
+  readonly onState?: (state: MapDataState) => void;
+  readonly initialState?: MapDataState;
+  /** Attempts of `load`; 3 unless given. */
+  readonly loadAttempts?: number;
+  /** The wait after the first failed attempt, and after every later one. */
+  readonly retryDelaysMs?: readonly [number, number];
+}
+
+const logFailure = (error: unknown) => log('map_data', errorWithStack(error));
+
+/**
+ * Loads the map data of the saved territory. Loads are single-flight: a call
+ * made while one runs joins it, and a forced refresh asked for meanwhile adds
+ * exactly one forced attempt after it, however many were asked for. A failure
+ * never throws away data already on screen.
+ */
+export class MapDataController {
+  private current: MapDataState;
+  private onState: ((state: MapDataState) => void) | null;
+  private inFlight: Promise<void> | null = null;
+  private pendingForce = false;
+  private disposed = false;
+  private readonly loadAttempts: number;
+  private readonly retryDelaysMs: readonly [number, number];
+
+  constructor(private readonly options: MapDataControllerOptions) {
+    this.current = options.initialState ?? MapDataState.initial();
+    this.onState = options.onState ?? null;
+    this.loadAttempts = Math.max(1, options.loadAttempts ?? 3);
+    this.retryDelaysMs = options.retryDelaysMs ?? [2000, 5000];
+  }
+
+  get state(): MapDataState {
+    return this.current;
+  }
+
+  /** Up to 3 attempts; cached catalogues are fine. Never rejects. */
+  load(): Promise<void> {
+    return this.schedule(this.loadAttempts, false);
+  }
+
+  /** One attempt that bypasses every cache. Never rejects. */
+  refresh(): Promise<void> {
+    return this.schedule(1, true);
+  }
+
+  /** Results that arrive later are dropped; nothing is emitted any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.onState = null;
+  }
+
+  private schedule(attempts: number, force: boolean): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (force) this.pendingForce = true;
+    if (this.inFlight !== null) return this.inFlight;
+    const run = this.drain(attempts, force).finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async drain(attempts: number, force: boolean): Promise<void> {
+    let forced = force || this.pendingForce;
+    this.pendingForce = false;
+    let count = attempts;
+    while (!this.disposed) {
+      await this.attemptSequence(forced, count);
+      if (this.disposed || !this.pendingForce) return;
+      this.pendingForce = false;
+      forced = true;
+      count = 1;
+    }
+  }
+
+  private async attemptSequence(force: boolean, attempts: number): Promise<void> {
+    let forced = force;
+    for (let i = 0; i < attempts; i++) {
+      if (this.disposed) return;
+      if (this.pendingForce) {
+        this.pendingForce = false;
+        forced = true;
+      }
+      const phase: MapDataPhase =
+        i > 0 || this.current.hasUsableGeometry || this.current.phase === 'failure' ? 'recovering' : 'loading';
+      this.emitPhase(phase);
+
+      let failure: unknown;
+      try {
+        const result = await this.fetch(forced);
+        if (this.disposed) return;
+        if (result.hasUsableGeometry) {
+          this.emit(result);
+          return;
+        }
+        failure = new MapGeometryUnavailable();
+      } catch (error) {
+        if (this.disposed) return;
+        failure = error;
+      }
+
+      logFailure(failure);
+      if (i === attempts - 1) {
+        this.emitFailure(failure);
+        return;
+      }
+      this.emitPhase('recovering');
+      await this.options.delay(i === 0 ? this.retryDelaysMs[0] : this.retryDelaysMs[1]);
+    }
+  }
+
+  private async fetch(force: boolean): Promise<MapDataState> {
+    const region = await this.options.readRegion();
+    const stateId = region.stateId ?? null;
+    const communityId = region.currentCommunityId ?? region.homeCommunityId ?? null;
+
+    const states = await this.options.loadStates(force);
+    if (!catalogHasUsableGeometry(states.items)) throw new MapGeometryUnavailable();
+
+    let communities: readonly AdminRegion[] = [];
+    let coverageCommunities: readonly AdminRegion[] = [];
+    if (stateId !== null) {
+      communities = await this.communitiesOf(stateId, force);
+      const saved = states.items.find((s) => s.id === stateId) ?? null;
+      const parent = coverageParentOf(saved, states.items);
+      if (parent !== null) coverageCommunities = await this.communitiesOf(parent.id, force);
+    }
+    return mapDataFromCatalogs(communities, coverageCommunities, communityId, stateId, states);
+  }
+
+  // Communities only add detail: without them the map still shows the states.
+  private async communitiesOf(stateId: string, force: boolean): Promise<readonly AdminRegion[]> {
+    try {
+      return (await this.options.loadCommunities(stateId, force)).items;
+    } catch (error) {
+      logFailure(error);
+      return [];
+    }
+  }
+
+  private emitPhase(phase: MapDataPhase): void {
+    if (this.current.phase !== phase || this.current.error !== null) {
+      this.emit(this.current.copyWith(phase, { clearError: true }));
+    }
+  }
+
+  private emitFailure(error: unknown): void {
+    // Older data on screen stays; only a map with nothing to show reports the failure.
+    if (this.current.hasUsableGeometry) this.emit(this.current.copyWith('ready', { clearError: true }));
+    else this.emit(this.current.copyWith('failure', { error }));
+  }
+
+  private emit(state: MapDataState): void {
+    if (this.disposed) return;
+    this.current = state;
+    this.onState?.(state);
+  }
+}

@@ -1,0 +1,308 @@
+import * as L from 'leaflet';
+import type { AdminRegion } from '../../../../core/geo/admin_region';
+import type { GeoBounds, GeoJsonPolygonGeometry, GeoRing } from '../../../../core/geo/geojson';
+import type { FrameScheduler } from '../../../../core/focus/frames';
+import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
+import { catalogHasUsableGeometry, defaultCountryBounds } from '../../application/map_data_state';
+import { CanvasOverlay } from './canvas_overlay';
+import type { MapCanvasLayer } from './map_canvas_layer';
+import { layerPaint, type PolygonLayerFactory, type PolygonStyle, RegionLayerSet, regionPolygonStyle } from './region_layers';
+import {
+  clampMapZoom,
+  defaultFitPadding,
+  fitPadding,
+  mapInitialCenter,
+  mapInitialZoom,
+  mapMaxZoom,
+  mapMinZoom,
+  regionAt,
+  type RegionFillInputs,
+  RegionFills,
+  type RegionMapColors,
+  shouldRefitMap,
+} from './region_map_rules';
+
+/** Everything the map draws from; a new value is applied by difference. */
+export interface RegionMapInputs extends RegionFillInputs {
+  readonly stateId: string | null;
+  readonly bounds: GeoBounds | null;
+  readonly underlay: GeoJsonPolygonGeometry | null;
+  readonly colors: RegionMapColors;
+  readonly labelLayer: MapCanvasLayer | null;
+  readonly clusterLayer: MapCanvasLayer | null;
+  readonly onRegionTap: ((region: AdminRegion) => void) | null;
+}
+
+export interface RegionMapServices {
+  readonly clock: Clock;
+  readonly frames: FrameScheduler;
+  /** Absent where the platform has none (then only window resizes reach the map). */
+  readonly ResizeObserver?: typeof ResizeObserver;
+}
+
+/** Markers redraw their age this often. */
+export const markerClockMs = 30_000;
+
+const ring = (points: GeoRing): L.LatLngTuple[] => points.map((p) => [p.latitude, p.longitude]);
+const latLngsOf = (geometry: GeoJsonPolygonGeometry): L.LatLngTuple[][][] =>
+  geometry.polygons.map((polygon) => [ring(polygon.outer), ...polygon.holes.map(ring)]);
+const latLngBounds = (box: GeoBounds) =>
+  L.latLngBounds([box.southWest.latitude, box.southWest.longitude], [box.northEast.latitude, box.northEast.longitude]);
+const isCommunity = (region: AdminRegion) => region.type.toUpperCase() === 'COMMUNITY';
+
+// Leaflet 1.9's canvas renderer can leave a redraw queued for the next frame
+// after it has drawn directly (at the end of a move); when the map is removed
+// before that frame, the redraw finds its drawing context gone and throws.
+// React removes and recreates the map in one task in development, so it happens.
+type CanvasInternals = { _ctx?: unknown; _redraw(): void };
+const canvasRedraw = (L.Canvas.prototype as unknown as CanvasInternals)._redraw;
+const SafeCanvas = L.Canvas.extend({
+  _redraw(this: CanvasInternals) {
+    if (this._ctx) canvasRedraw.call(this);
+  },
+}) as unknown as new (options?: L.RendererOptions) => L.Canvas;
+
+function polygonFactory(map: L.Map, renderer: L.Renderer): PolygonLayerFactory<L.Polygon> {
+  return {
+    add: (region, style) =>
+      L.polygon(latLngsOf(region.geometry!), {
+        ...style,
+        renderer,
+        interactive: false,
+        fillRule: 'evenodd',
+        lineCap: 'round',
+        lineJoin: 'round',
+      }).addTo(map),
+    remove: (layer) => void layer.remove(),
+  };
+}
+
+/**
+ * The Leaflet side of the region map: one map with a canvas renderer and no
+ * tiles, the underlay and region polygons built once and restyled by
+ * difference, the overlay canvas for labels and markers, the camera fits, and
+ * the remote control's pan and zoom. Leaflet does not rotate maps, so the map
+ * stays north-up; there is no rotation gesture.
+ *
+ * The map counts as ready once its container has a size: before that Leaflet
+ * cannot fit a box, so pans, zooms and fits wait (a fit stays pending).
+ */
+export class LeafletRegionMap {
+  private readonly map: L.Map;
+  private readonly renderer: L.Renderer;
+  private readonly regions: RegionLayerSet<L.Polygon>;
+  private readonly overlay: CanvasOverlay;
+  private readonly initialBounds: GeoBounds | null;
+  private underlay: L.Polygon | null = null;
+  private ready = false;
+  private fitScheduled = false;
+  private pendingFit: GeoBounds | null = null;
+  private frameHandles = new Set<number>();
+  private resizeScheduled = false;
+  // The communities wait for the first frame, so the states show without waiting for them.
+  private communitiesHeld = true;
+  private ageTimer: TimerHandle | undefined;
+  private observer: ResizeObserver | null = null;
+  private tapInstalled = false;
+  private disposed = false;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private inputs: RegionMapInputs,
+    private readonly services: RegionMapServices,
+  ) {
+    this.initialBounds = inputs.bounds;
+    this.renderer = new SafeCanvas({ padding: 0.5 });
+    this.map = L.map(container, {
+      center: [mapInitialCenter.latitude, mapInitialCenter.longitude],
+      zoom: mapInitialZoom,
+      minZoom: mapMinZoom,
+      maxZoom: mapMaxZoom,
+      zoomSnap: 0,
+      zoomDelta: 1,
+      // Keys belong to the remote control around the map, never to Leaflet.
+      keyboard: false,
+      zoomControl: false,
+      attributionControl: false,
+      preferCanvas: true,
+      renderer: this.renderer,
+    });
+    this.regions = new RegionLayerSet(polygonFactory(this.map, this.renderer));
+    this.overlay = new CanvasOverlay(this.map, services.frames, services.clock.now());
+    this.map.on('resize', () => this.checkReady());
+
+    this.applyUnderlay();
+    this.applyRegions();
+    this.applyOverlayLayers();
+    this.syncTapHandler();
+    this.afterFrame(() => {
+      this.communitiesHeld = false;
+      this.applyRegions();
+    });
+
+    if (services.ResizeObserver) {
+      this.observer = new services.ResizeObserver(() => this.scheduleResize());
+      this.observer.observe(container);
+    }
+    this.checkReady();
+    this.startMarkerClock();
+  }
+
+  update(next: RegionMapInputs): void {
+    if (this.disposed) return;
+    const previous = this.inputs;
+    this.inputs = next;
+    const colorsChanged = next.colors !== previous.colors;
+    if (next.underlay !== previous.underlay || colorsChanged) this.applyUnderlay();
+    if (
+      colorsChanged ||
+      next.regions !== previous.regions ||
+      next.selectedId !== previous.selectedId ||
+      next.unalertedFillIds !== previous.unalertedFillIds ||
+      next.officialFills !== previous.officialFills ||
+      next.officialCatalog !== previous.officialCatalog
+    ) {
+      this.applyRegions();
+    }
+    this.applyOverlayLayers();
+    this.syncTapHandler();
+    if (next.bounds !== null && shouldRefitMap(previous.regions, previous.stateId, next.regions, next.stateId)) {
+      this.scheduleFit(next.bounds);
+    }
+  }
+
+  /** Moves the view by a quarter of its width (dx) or height (dy) per unit. */
+  panBy(dx: number, dy: number): void {
+    if (!this.ready) return;
+    const size = this.map.getSize();
+    const target = this.map.containerPointToLatLng([size.x / 2 + (dx * size.x) / 4, size.y / 2 + (dy * size.y) / 4]);
+    this.map.setView(target, this.map.getZoom(), { animate: false });
+  }
+
+  /** One zoom level in (+1) or out (−1), within the camera limits. */
+  zoomBy(step: number): void {
+    if (!this.ready) return;
+    this.map.setView(this.map.getCenter(), clampMapZoom(this.map.getZoom() + step), { animate: false });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const handle of this.frameHandles) this.services.frames.cancel(handle);
+    this.frameHandles.clear();
+    this.services.clock.clearTimeout(this.ageTimer);
+    this.observer?.disconnect();
+    this.overlay.dispose();
+    this.map.remove();
+  }
+
+  private afterFrame(callback: () => void): void {
+    const handle = this.services.frames.request(() => {
+      this.frameHandles.delete(handle);
+      if (!this.disposed) callback();
+    });
+    this.frameHandles.add(handle);
+  }
+
+  private applyRegions(): void {
+    const { regions, colors } = this.inputs;
+    const drawn = this.communitiesHeld ? regions.filter((r) => !isCommunity(r)) : regions;
+    const fills = new RegionFills(this.inputs);
+    this.regions.sync(drawn, (region) => regionPolygonStyle(region, fills, colors));
+  }
+
+  private applyUnderlay(): void {
+    this.underlay?.remove();
+    this.underlay = null;
+    const outline = this.inputs.underlay;
+    if (outline === null || outline.isEmpty) return;
+    const { colors } = this.inputs;
+    const fill = layerPaint(colors.underlayFill);
+    const border = layerPaint(colors.underlayBorder);
+    const style: PolygonStyle = {
+      fill: true,
+      fillColor: fill.color,
+      fillOpacity: fill.opacity,
+      color: border.color,
+      opacity: border.opacity,
+      weight: 1,
+    };
+    this.underlay = L.polygon(latLngsOf(outline), { ...style, renderer: this.renderer, interactive: false, fillRule: 'evenodd' });
+    this.underlay.addTo(this.map).bringToBack();
+  }
+
+  private applyOverlayLayers(): void {
+    const { labelLayer, clusterLayer, regions } = this.inputs;
+    const layers: MapCanvasLayer[] = [];
+    if (labelLayer !== null && catalogHasUsableGeometry(regions)) layers.push(labelLayer);
+    if (clusterLayer !== null) layers.push(clusterLayer);
+    this.overlay.setLayers(layers);
+  }
+
+  // A click handler only when something takes taps: the regions (the settings'
+  // map) or a layer such as the markers. The home map's regions ignore taps.
+  private syncTapHandler(): void {
+    const wanted = this.inputs.onRegionTap !== null || this.overlay.hasTapLayer;
+    if (wanted === this.tapInstalled) return;
+    this.tapInstalled = wanted;
+    if (wanted) this.map.on('click', this.onClick);
+    else this.map.off('click', this.onClick);
+  }
+
+  private readonly onClick = (event: L.LeafletMouseEvent): void => {
+    if (this.overlay.tap({ x: event.containerPoint.x, y: event.containerPoint.y })) return;
+    const onRegionTap = this.inputs.onRegionTap;
+    if (onRegionTap === null) return;
+    const region = regionAt(this.inputs.regions, { latitude: event.latlng.lat, longitude: event.latlng.lng });
+    if (region !== null) onRegionTap(region);
+  };
+
+  /** Fits to the newest box after the next frame: several updates in one frame fit once. */
+  private scheduleFit(box: GeoBounds): void {
+    this.pendingFit = box;
+    if (!this.ready || this.fitScheduled) return;
+    this.fitScheduled = true;
+    this.afterFrame(() => {
+      this.fitScheduled = false;
+      const pending = this.pendingFit;
+      if (!this.ready || pending === null) return;
+      this.pendingFit = null;
+      this.fit(pending, fitPadding);
+    });
+  }
+
+  private fit(box: GeoBounds, padding: number): void {
+    this.map.fitBounds(latLngBounds(box), { padding: [padding, padding], animate: false });
+  }
+
+  // Leaflet follows only window resizes by itself; the panel's drag and
+  // animation, the camera split and rotations resize the container, every
+  // frame while animating. One size check per frame is enough.
+  private scheduleResize(): void {
+    if (this.resizeScheduled) return;
+    this.resizeScheduled = true;
+    this.afterFrame(() => {
+      this.resizeScheduled = false;
+      this.map.invalidateSize();
+      this.checkReady();
+    });
+  }
+
+  private checkReady(): void {
+    if (this.ready) return;
+    const size = this.map.getSize();
+    if (size.x <= 0 || size.y <= 0) return;
+    this.ready = true;
+    if (this.initialBounds !== null) this.fit(this.initialBounds, fitPadding);
+    else this.fit(defaultCountryBounds, defaultFitPadding);
+    if (this.pendingFit !== null) this.scheduleFit(this.pendingFit);
+  }
+
+  private startMarkerClock(): void {
+    this.ageTimer = this.services.clock.setTimeout(() => {
+      if (this.disposed) return;
+      if (this.inputs.clusterLayer !== null) this.overlay.setNow(this.services.clock.now());
+      this.startMarkerClock();
+    }, markerClockMs);
+  }
+}
