@@ -41,7 +41,8 @@ export interface ArgbColor {
   readonly blue: number;
 }
 
-function argbColor(argb: number): ArgbColor {
+/** A colour's channels from its 0xAARRGGBB value. */
+export function argbColor(argb: number): ArgbColor {
   return {
     argb,
     alpha: ((argb >>> 24) & 0xff) / 255,
