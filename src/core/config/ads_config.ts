@@ -1,3 +1,5 @@
+import { ValueRecord } from '../record/value_record';
+
 /**
  * The backend's ads decision for this installation, carried in the
  * installation record and kept on the device as JSON text.
@@ -34,7 +36,7 @@ export interface AdsConfigFields {
   readonly subscribed: boolean;
 }
 
-export class AdsConfig implements AdsConfigFields {
+export class AdsConfig extends ValueRecord<AdsConfigFields>() {
   /** What applies while no configuration is stored. */
   static readonly defaults = new AdsConfig({
     bannerEnabled: false,
@@ -45,24 +47,6 @@ export class AdsConfig implements AdsConfigFields {
     freeUntil: null,
     subscribed: false,
   });
-
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly interstitialMinInterval: number;
-  readonly bannerUnitId: string;
-  readonly interstitialUnitId: string;
-  readonly freeUntil: Date | null;
-  readonly subscribed: boolean;
-
-  constructor(fields: AdsConfigFields) {
-    this.bannerEnabled = fields.bannerEnabled;
-    this.interstitialEnabled = fields.interstitialEnabled;
-    this.interstitialMinInterval = fields.interstitialMinInterval;
-    this.bannerUnitId = fields.bannerUnitId;
-    this.interstitialUnitId = fields.interstitialUnitId;
-    this.freeUntil = fields.freeUntil;
-    this.subscribed = fields.subscribed;
-  }
 
   get showBanner(): boolean {
     return this.bannerEnabled && this.bannerUnitId !== '';

@@ -1,3 +1,5 @@
+import { ValueRecord } from '../record/value_record';
+
 /**
  * The user's sound settings: quiet hours, loudness, playing through Do Not
  * Disturb and the radius of threat alerts. Kept on the backend as the "sound"
@@ -69,7 +71,7 @@ export function formatLocalTime(minutes: number): string {
   return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
 }
 
-export class SoundPreferences implements SoundPreferencesFields {
+export class SoundPreferences extends ValueRecord<SoundPreferencesFields>() {
   static readonly defaults = new SoundPreferences({
     quietHoursEnabled: false,
     quietHoursStart: defaultStart,
@@ -78,22 +80,6 @@ export class SoundPreferences implements SoundPreferencesFields {
     soundThroughDnd: true,
     notificationRadius: NotificationRadius.district,
   });
-
-  readonly quietHoursEnabled: boolean;
-  readonly quietHoursStart: number;
-  readonly quietHoursEnd: number;
-  readonly volume: AppVolume;
-  readonly soundThroughDnd: boolean;
-  readonly notificationRadius: NotificationRadius;
-
-  constructor(fields: SoundPreferencesFields) {
-    this.quietHoursEnabled = fields.quietHoursEnabled;
-    this.quietHoursStart = fields.quietHoursStart;
-    this.quietHoursEnd = fields.quietHoursEnd;
-    this.volume = fields.volume;
-    this.soundThroughDnd = fields.soundThroughDnd;
-    this.notificationRadius = fields.notificationRadius;
-  }
 
   /** Reads the sound block field by field; anything unreadable takes its default. */
   static fromJson(json: Readonly<Record<string, unknown>>): SoundPreferences {

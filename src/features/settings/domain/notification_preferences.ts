@@ -1,6 +1,7 @@
 import { SoundPreferences } from '../../../core/notifications/sound_preferences';
 import { asObject, listOf, textOf, type JsonObject } from '../../threats/domain/json_fields';
 import type { SignalKind } from '../../threats/domain/threat_type';
+import { ValueRecord } from '../../../core/record/value_record';
 
 /**
  * What the user wants to be told: one document per installation, kept by the
@@ -145,7 +146,7 @@ export interface NotificationPreferencesFields {
   readonly sound: SoundPreferences;
 }
 
-export class NotificationPreferences implements NotificationPreferencesFields {
+export class NotificationPreferences extends ValueRecord<NotificationPreferencesFields>() {
   /**
    * No entries and the default sound block. Shared: holders tell "the backend
    * answered without a document" from a real one by identity with it.
@@ -156,20 +157,6 @@ export class NotificationPreferences implements NotificationPreferencesFields {
     signalKinds: [],
     sound: SoundPreferences.defaults,
   });
-
-  readonly officialAlertLevels: readonly OfficialAlertLevelPreference[];
-  /** In catalogue order once merged. */
-  readonly threatGroups: readonly ThreatGroupPreference[];
-  /** Exactly one entry, for info events, once merged. */
-  readonly signalKinds: readonly SignalKindPreference[];
-  readonly sound: SoundPreferences;
-
-  constructor(fields: NotificationPreferencesFields) {
-    this.officialAlertLevels = fields.officialAlertLevels;
-    this.threatGroups = fields.threatGroups;
-    this.signalKinds = fields.signalKinds;
-    this.sound = fields.sound;
-  }
 
   /** Never throws on an object: malformed members take their reading defaults, non-object entries are skipped. */
   static fromJson(json: JsonObject): NotificationPreferences {

@@ -3,6 +3,7 @@ import { parseIsoDateTime } from './iso_date_time';
 import { asObject, listOf, nonEmpty, objectOf, textOf } from './json_fields';
 import { countryFallbackName, type ThreatScope, threatScopeFromString } from './threat_event';
 import { type ThreatType, threatTypeFromString } from './threat_type';
+import { ValueRecord } from '../../../core/record/value_record';
 
 export type InfoEventStatus = 'active' | 'expired' | 'unknown';
 export type InfoHorizon = 'shortLived' | 'longLived';
@@ -38,21 +39,7 @@ export interface InfoEventItemFields {
 }
 
 /** One threat an info notice speaks of. */
-export class InfoEventItem implements InfoEventItemFields {
-  readonly threatType: ThreatType | null;
-  readonly mentionedModels: readonly string[];
-  readonly evidenceText: string | null;
-  readonly title: string | null;
-  readonly speechLabel: string | null;
-
-  constructor(fields: InfoEventItemFields) {
-    this.threatType = fields.threatType;
-    this.mentionedModels = fields.mentionedModels;
-    this.evidenceText = fields.evidenceText;
-    this.title = fields.title;
-    this.speechLabel = fields.speechLabel;
-  }
-
+export class InfoEventItem extends ValueRecord<InfoEventItemFields>() {
   /** Throws `UnreadableInfoEventError` when "confidence" is present but not a number. */
   static fromJson(json: unknown): InfoEventItem {
     const map = objectOf(json);
@@ -93,35 +80,7 @@ export interface InfoEventFields {
 }
 
 /** An informational notice (forecast, operational or long-term). Compared by identity. */
-export class InfoEvent implements InfoEventFields {
-  readonly id: string;
-  readonly version: number;
-  readonly status: InfoEventStatus;
-  readonly horizon: InfoHorizon;
-  readonly scope: ThreatScope;
-  readonly summaryUk: string | null;
-  readonly detailUk: string | null;
-  readonly lastEvidenceAt: Date;
-  readonly countryName: string | null;
-  readonly stateId: string | null;
-  readonly stateName: string | null;
-  readonly items: readonly InfoEventItem[];
-
-  constructor(fields: InfoEventFields) {
-    this.id = fields.id;
-    this.version = fields.version;
-    this.status = fields.status;
-    this.horizon = fields.horizon;
-    this.scope = fields.scope;
-    this.summaryUk = fields.summaryUk;
-    this.detailUk = fields.detailUk;
-    this.lastEvidenceAt = fields.lastEvidenceAt;
-    this.countryName = fields.countryName;
-    this.stateId = fields.stateId;
-    this.stateName = fields.stateName;
-    this.items = fields.items;
-  }
-
+export class InfoEvent extends ValueRecord<InfoEventFields>() {
   /**
    * Throws `UnreadableInfoEventError` when "version" or an item's "confidence" is
    * present but not a number; every other member falls back to its default.

@@ -1,4 +1,5 @@
 import { asInt, asObject, listOf, objectOf, textOf } from './json_fields';
+import { ValueRecord } from '../../../core/record/value_record';
 import {
   aggregateOfficialAlertLevel,
   defaultOfficialAlertColorHex,
@@ -103,33 +104,7 @@ export interface OfficialAlertFillFields {
 }
 
 /** The official alert situation of one region and the map regions it paints. */
-export class OfficialAlertFill implements OfficialAlertFillFields {
-  readonly regionId: string;
-  readonly alertType: string;
-  readonly color: string;
-  readonly active: boolean;
-  readonly alertLevel: OfficialAlertLevel | null;
-  readonly version: number;
-  readonly paintTargetRegionIds: readonly string[];
-  readonly coverage: readonly OfficialAlertCoverage[];
-  readonly activeAlerts: readonly OfficialActiveAlertItem[];
-  readonly labelUk: string | null;
-  readonly regionName: string | null;
-
-  constructor(fields: OfficialAlertFillFields) {
-    this.regionId = fields.regionId;
-    this.alertType = fields.alertType;
-    this.color = fields.color;
-    this.active = fields.active;
-    this.alertLevel = fields.alertLevel;
-    this.version = fields.version;
-    this.paintTargetRegionIds = fields.paintTargetRegionIds;
-    this.coverage = fields.coverage;
-    this.activeAlerts = fields.activeAlerts;
-    this.labelUk = fields.labelUk;
-    this.regionName = fields.regionName;
-  }
-
+export class OfficialAlertFill extends ValueRecord<OfficialAlertFillFields>() {
   /** The fill of a snapshot entry; the snapshot reader drops fills whose region id is empty. */
   static fromJson(json: unknown): OfficialAlertFill {
     const map = objectOf(json);
