@@ -49,6 +49,12 @@ const played = (page: Page) =>
   page.evaluate(() => window.__played.filter((src) => src.includes('/assets/sounds/')).map((src) => src.replace(/^.*\//, '')));
 const spoken = (page: Page) => page.evaluate(() => window.__spoken.filter((text) => text !== ''));
 
+/** The fill the home map paints a region with, read from the map's data attribute (the map draws on a canvas). */
+async function regionFill(page: Page, regionId: string): Promise<string | null> {
+  const fills = await page.getByTestId('home-map').getAttribute('data-region-fills');
+  return fills === null ? null : ((JSON.parse(fills) as Record<string, { fill: string | null }>)[regionId]?.fill ?? null);
+}
+
 async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${simOrigin}/__sim/s/${sandbox.sid}/${path}`, {
     method: 'POST',
@@ -70,12 +76,12 @@ test('on home, alerts wait for the first tap, then play and speak through the re
   // The territory is on the map and the snapshots are in (Харків's alert of the evening's start).
   await expect(page.getByTestId('home-title')).toHaveText('Київська область');
   await expect(page.getByTestId('home-subtitle')).toHaveText('Бровари (Броварська міська громада)');
-  await expect(page.getByTestId('home-official')).toContainText('Харківська область');
+  await expect.poll(() => regionFill(page, 'UA63000000000041885')).toBe('#e74c3c');
   await expect(page.getByTestId('sound-unlock-notice')).toHaveCount(0);
 
   // Before any tap: the siren of the user's oblast is refused, and the notice asks for a tap.
   await control(sandbox, 'clock', { action: 'seek', to: 'kyiv-oblast-red' });
-  await expect(page.getByTestId('home-official')).toContainText('Київська область');
+  await expect.poll(() => regionFill(page, onboardedInBrovary.state_id)).toBe('#e74c3c');
   await expect(page.getByTestId('sound-unlock-notice')).toBeVisible();
   expect(await played(page)).toEqual(['official_red_alarm_ukr.ogg']);
 

@@ -10,7 +10,7 @@ import type { RouteTable } from '../platform/navigation/navigation';
 import { useNavigator } from '../platform/navigation/navigator_view';
 import { useNotifier, useProvider } from '../platform/registry/react';
 import { AppBootstrapPage } from './bootstrap_page';
-import { HomePlaceholderPage } from './home_placeholder_page';
+import { HomePage } from './home_page';
 import { appLanguageProvider, installationIdProvider, themeModeProvider } from './providers/foundation_providers';
 
 /** A page whose screen comes later: it names its route so a person can tell where they are. */
@@ -64,7 +64,7 @@ export const appRoutes: RouteTable = {
   '/bootstrap': () => <AppBootstrapPage />,
   '/welcome': pending('/welcome'),
   '/': pending('/'),
-  '/home': () => <HomePlaceholderPage />,
+  '/home': () => <HomePage />,
   '/settings': () => <SettingsPage />,
   '/settings/region': pending('/settings/region'),
   '/settings/notifications': pending('/settings/notifications'),

@@ -207,13 +207,19 @@ function MapResizeHandle({
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     dragged.current = false;
     pointer.current = { id: event.pointerId, startY: event.clientY, lastY: event.clientY, dragging: false };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    // A captured pointer sends its click to the handle instead of the button
+    // under it, so a press on the button is captured only once it is a drag.
+    const onButton = event.target instanceof Node && button.current?.contains(event.target) === true;
+    if (!onButton) event.currentTarget.setPointerCapture?.(event.pointerId);
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const track = pointer.current;
     if (track === null || track.id !== event.pointerId) return;
     if (!track.dragging && Math.abs(event.clientY - track.startY) < dragSlopPixels) return;
+    if (!track.dragging && event.currentTarget.hasPointerCapture?.(event.pointerId) === false) {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
     track.dragging = true;
     const dy = event.clientY - track.lastY;
     track.lastY = event.clientY;

@@ -1,0 +1,172 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { GeoJsonPolygonGeometry } from '../../../core/geo/geojson';
+import { HomeTightness } from '../../../core/layout/home_tightness';
+import { useHomeTightness } from '../../../core/layout/home_width_share';
+import type { MapTheme } from '../../../core/theme/map_theme';
+import { useL10n } from '../../../l10n/l10n_scope';
+import { systemClock, type Clock } from '../../../platform/clock/clock';
+import type { MapDataState } from '../../map/application/map_data_state';
+import type { ThreatCluster } from '../../map/domain/threat_cluster';
+import type { UkrainePlaceLabel } from '../../map/domain/ukraine_place_label';
+import { ImpreciseThreatOverlay } from '../../map/presentation/imprecise_threat_overlay';
+import { UkraineMapFallback } from '../../map/presentation/outline_fallback_map';
+import { useMapAttributionFocus } from '../../map/presentation/region_map/map_attribution_focus';
+import { MapAttributionOverlay } from '../../map/presentation/region_map/map_attribution_overlay';
+import { TerritoryMap } from '../../map/presentation/region_map/region_map';
+import { ThreatIconImages } from '../../map/presentation/threat_icon_images';
+import type { OfficialAlertState } from '../../threats/domain/official_alert_state';
+import type { ThreatEvent } from '../../threats/domain/threat_event';
+import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
+import { regionFillsReport } from './map_test_probes';
+import { PlaceLabelsLayer, type PlacedLabelsReport } from './place_labels_layer';
+import { ThreatClusterLayer } from './threat_cluster_layer';
+import './home_map_area.css';
+
+/** The attribution plaque's stored state and its actions. */
+export interface HomeMapAttribution {
+  readonly collapsed: boolean;
+  readonly expand: () => void;
+  readonly collapse: () => void;
+}
+
+export interface HomeMapAreaProps {
+  readonly mapData: MapDataState;
+  readonly official: OfficialAlertState;
+  readonly clusters: readonly ThreatCluster[];
+  /** The user's own threats that are not country-wide (their chips, when they have no place). */
+  readonly localThreats: readonly ThreatEvent[];
+  readonly threatTypes: ThreatTypeCatalog | null;
+  /** The country outline, for the fallback while there is no region geometry. */
+  readonly outline: GeoJsonPolygonGeometry | null;
+  /** The outline drawn under the regions, when the map is asked to. */
+  readonly underlay: GeoJsonPolygonGeometry | null;
+  readonly onRetry: () => void;
+  readonly theme: MapTheme;
+  /** The place-label catalogue; empty until it has loaded. */
+  readonly placeLabels: readonly UkrainePlaceLabel[];
+  readonly attribution: HomeMapAttribution;
+  readonly openLink: (link: string) => boolean;
+  readonly onClusterTap: (cluster: ThreatCluster) => void;
+  /** Told of every label placement (the benchmark reads their timing). */
+  readonly onLabelsPlaced?: (report: PlacedLabelsReport) => void;
+  readonly clock?: Clock;
+}
+
+const defaultFont = 'system-ui, sans-serif';
+
+/**
+ * The map part of the home screen: the region map (or, without geometry, the
+ * outline fallback), the chips of threats without a place, and the attribution.
+ * What the map draws on its canvas is also written to the element's data
+ * attributes (fills per region, markers, labels), for checks that cannot read pixels.
+ */
+export function HomeMapArea(props: HomeMapAreaProps) {
+  const { mapData, official, theme, attribution } = props;
+  const l10n = useL10n();
+  const tightness = useHomeTightness();
+  const focus = useMapAttributionFocus();
+  const host = useRef<HTMLDivElement>(null);
+  const clock = props.clock ?? systemClock;
+  // In narrow layouts the plaque is opened and closed here, without storing it.
+  const [narrowOpen, setNarrowOpen] = useState(false);
+  const narrow = tightness !== HomeTightness.normal;
+  useEffect(() => {
+    if (!narrow) setNarrowOpen(false);
+  }, [narrow]);
+
+  const onTap = useRef(props.onClusterTap);
+  onTap.current = props.onClusterTap;
+  const onPlaced = useRef(props.onLabelsPlaced);
+  onPlaced.current = props.onLabelsPlaced;
+
+  const [labels] = useState(
+    () =>
+      new PlaceLabelsLayer({
+        clock,
+        colors: theme,
+        fontFamily: defaultFont,
+        onPlaced: (report) => {
+          if (host.current) host.current.dataset.labels = JSON.stringify(report);
+          onPlaced.current?.(report);
+        },
+      }),
+  );
+  const [markers] = useState(() => {
+    let layer: ThreatClusterLayer | null = null;
+    const icons = new ThreatIconImages({ onLoad: () => layer?.onIconsLoaded() });
+    layer = new ThreatClusterLayer({
+      colors: theme,
+      icons,
+      fontFamily: defaultFont,
+      pixelRatio: () => globalThis.devicePixelRatio || 1,
+      onTap: (cluster) => onTap.current(cluster),
+      onDrawn: (drawn) => {
+        if (host.current) host.current.dataset.markers = JSON.stringify(drawn);
+      },
+    });
+    return { layer, icons };
+  });
+  useEffect(
+    () => () => {
+      labels.dispose();
+      markers.icons.dispose();
+    },
+    [labels, markers],
+  );
+
+  // Before the map's first overlay frame, so that labels are measured in the page's font.
+  useLayoutEffect(() => {
+    const element = host.current;
+    const family = element ? element.ownerDocument.defaultView?.getComputedStyle(element).fontFamily : undefined;
+    if (family) labels.setFontFamily(family);
+  }, [labels]);
+
+  // The layers take what changed and ask the map for a frame themselves.
+  useLayoutEffect(() => {
+    labels.setCatalogue(props.placeLabels);
+    labels.setLanguage(l10n.localeName);
+    labels.setColors(theme);
+    markers.layer.setClusters(props.clusters);
+    markers.layer.setColors(theme);
+  });
+
+  const usable = mapData.hasUsableGeometry;
+  const fills = useMemo(
+    () => (usable ? JSON.stringify(regionFillsReport(mapData, official, theme)) : undefined),
+    [usable, mapData, official, theme],
+  );
+
+  return (
+    <div ref={host} className="home-map-area" data-testid="home-map" data-map-phase={mapData.phase} data-region-fills={fills}>
+      {usable ? (
+        <TerritoryMap
+          states={mapData.states}
+          communities={mapData.communities}
+          stateId={mapData.stateId}
+          communityId={mapData.communityId}
+          officialFills={official.fills}
+          officialCatalog={official.catalog}
+          bounds={mapData.bounds}
+          underlay={props.underlay}
+          theme={theme}
+          labelLayer={labels}
+          clusterLayer={markers.layer}
+          focusNode={focus.map}
+          onEnterAttribution={focus.enter}
+          clock={clock}
+        />
+      ) : (
+        <UkraineMapFallback phase={mapData.phase} outline={props.outline} onRetry={props.onRetry} colors={theme} />
+      )}
+      <ImpreciseThreatOverlay events={props.localThreats} threatTypes={props.threatTypes} colors={theme} />
+      <MapAttributionOverlay
+        collapsed={narrow ? !narrowOpen : attribution.collapsed}
+        onOpen={narrow ? () => setNarrowOpen(true) : attribution.expand}
+        onClose={narrow ? () => setNarrowOpen(false) : attribution.collapse}
+        focus={focus}
+        openLink={props.openLink}
+        colors={theme}
+      />
+    </div>
+  );
+}
