@@ -9,7 +9,7 @@
  *
  * It builds nothing: build the app first (it uses the "?bench=1" hook of the
  * home page), then
- *   npm run build && npx tsx bench/map.bench.ts [built app dir, default dist] [runs, default 3]
+ *   VITE_TEST_HOOKS=1 npx vite build --outDir dist-bench && npx tsx bench/map.bench.ts [built app dir, default dist-bench] [runs, default 3]
  */
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -20,11 +20,11 @@ import { createSimServer } from '../backend-sim/server';
 import { geoCatalog } from '../backend-sim/world/geo/catalog';
 import { createStaticServer } from '../scripts/static_server';
 
-const dist = resolve(process.argv[2] ?? 'dist');
+const dist = resolve(process.argv[2] ?? 'dist-bench');
 const runs = Math.max(1, Number(process.argv[3] ?? 3) || 3);
 const throttle = 4;
 if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}: run "npm run build" first.`);
+  console.error(`No built app in ${dist}: run "VITE_TEST_HOOKS=1 npx vite build --outDir dist-bench" first.`);
   process.exit(1);
 }
 

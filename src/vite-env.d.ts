@@ -6,4 +6,6 @@ declare const __APP_BUILD__: string;
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_SITE_BASE_URL?: string;
+  /** "1" in test and benchmark builds: compiles in the page hooks they drive the app by. */
+  readonly VITE_TEST_HOOKS?: string;
 }

@@ -10,8 +10,6 @@ import { HomeMapArea } from '../features/home/presentation/home_map_area';
 import { HomeScreen } from '../features/home/presentation/home_screen';
 import type { PlacedLabelsReport } from '../features/home/presentation/place_labels_layer';
 import { countryMapTitle, type MapDataState } from '../features/map/application/map_data_state';
-import { fetchAssetText } from '../features/map/application/ukraine_outline_loader';
-import { UkrainePlaceLabelsCatalog } from '../features/map/data/ukraine_place_labels_catalog';
 import { usableCountryThreats } from '../features/map/domain/map_threat_source';
 import type { ThreatCluster } from '../features/map/domain/threat_cluster';
 import type { UkrainePlaceLabel } from '../features/map/domain/ukraine_place_label';
@@ -27,6 +25,7 @@ import { homeCountryTitleText } from '../l10n/texts/home_texts';
 import { useNavigator } from '../platform/navigation/navigator_view';
 import type { AsyncValue, ProviderContainer, Watchable } from '../platform/registry/registry';
 import { useContainer, useProvider } from '../platform/registry/react';
+import { startHomeRoute } from './home_start';
 import { notificationPreferencesProvider } from './providers/alerting_providers';
 import { backendLinkProvider, threatGroupsProvider, threatTypeCatalogProvider } from './providers/foundation_providers';
 import {
@@ -34,21 +33,20 @@ import {
   countryThreatsProvider,
   currentInfoProvider,
   currentThreatsProvider,
-  listenOfficialAlertSiren,
   liveUpdatesProvider,
   officialAlertsProvider,
   visibleInfoEvents,
   visibleThreatEvents,
-  type ProviderHost,
 } from './providers/live_providers';
 import {
   mapAttributionProvider,
   mapDataProvider,
   mapLayoutProvider,
   mapUnderlayProvider,
+  placeLabelsCatalogProvider,
   ukraineOutlineProvider,
 } from './providers/map_providers';
-import { fetchProvider, linkLauncherProvider } from './providers/platform_providers';
+import { linkLauncherProvider } from './providers/platform_providers';
 import { savedRegionProvider } from './providers/region_providers';
 
 // --- test and benchmark hook ------------------------------------------------------
@@ -76,7 +74,12 @@ declare global {
   }
 }
 
-const benchMode = typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('bench') === '1';
+// Only test and benchmark builds carry the hook at all: it hands the registry to any
+// script on the page, which a user's build has no reason to allow.
+const benchMode =
+  import.meta.env.VITE_TEST_HOOKS === '1' &&
+  typeof window !== 'undefined' &&
+  new URLSearchParams(window.location.search).get('bench') === '1';
 const widthShareListeners = new Set<(share: number) => void>();
 let benchSeq = 1_000_000_000;
 
@@ -147,58 +150,9 @@ function listOf<T>(value: AsyncValue<readonly T[]>): readonly T[] {
   return value.value ?? [];
 }
 
-const catalogues = new WeakMap<ProviderContainer, UkrainePlaceLabelsCatalog>();
-
-/** One place-label catalogue per container: the asset is read once per app run. */
-function placeLabelsCatalog(container: ProviderContainer): UkrainePlaceLabelsCatalog {
-  let catalogue = catalogues.get(container);
-  if (catalogue === undefined) {
-    catalogue = new UkrainePlaceLabelsCatalog(fetchAssetText(container.read(fetchProvider)));
-    catalogues.set(container, catalogue);
-  }
-  return catalogue;
-}
-
 function homeTitle(mapData: MapDataState, language: string, l10n: Parameters<typeof pickText>[0]): string {
   if (mapData.title === countryMapTitle) return pickText(l10n, homeCountryTitleText);
   return displayPlaceName(mapData.title, language);
-}
-
-// --- the route's lifetime ------------------------------------------------------------
-
-/** Runs a function after the next frame; gives what cancels it. */
-export type AfterFrame = (run: () => void) => () => void;
-
-const nextAnimationFrame: AfterFrame = (run) => {
-  const frame = requestAnimationFrame(() => run());
-  return () => cancelAnimationFrame(frame);
-};
-
-/**
- * What the home route runs while it exists: the live loop (reading it starts
- * it), the official siren, and after the first frame the start of the screen
- * (preferences, stored map layout and attribution, map data). Returns what
- * stops the route's part; the loop lives on with the registry.
- */
-export function startHomeRoute(host: ProviderHost, afterFirstFrame: AfterFrame = nextAnimationFrame): () => void {
-  let live = true;
-  const actions = new HomeActions(() => live);
-  host.read(liveUpdatesProvider);
-  const stopSiren = listenOfficialAlertSiren(host);
-  const cancel = afterFirstFrame(
-    () =>
-      void actions.start({
-        reloadPreferences: () => host.read(notificationPreferencesProvider.notifier).reload(),
-        loadMapLayout: () => host.read(mapLayoutProvider.notifier).load(),
-        loadMapAttribution: () => host.read(mapAttributionProvider.notifier).load(),
-        loadMapData: () => host.read(mapDataProvider.notifier).load(),
-      }),
-  );
-  return () => {
-    live = false;
-    cancel();
-    stopSiren();
-  };
 }
 
 // --- the page ---------------------------------------------------------------------
@@ -299,7 +253,7 @@ export function HomePage() {
   const [placeLabels, setPlaceLabels] = useState<readonly UkrainePlaceLabel[]>([]);
   useEffect(() => {
     let live = true;
-    placeLabelsCatalog(container)
+    container.read(placeLabelsCatalogProvider)
       .load()
       .then(
         (labels) => live && setPlaceLabels(labels),

@@ -16,7 +16,7 @@ import { MemoryPreferences } from '../../platform/preferences/preferences';
 import { ProviderContainer } from '../../platform/registry/registry';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySpeechEngine, type SpokenPhrase } from '../../platform/speech/memory_speech';
-import { startHome } from '../home_placeholder_page';
+import { startHomeRoute } from '../home_start';
 import { installationBootstrapperProvider, rootOverrides } from '../providers/foundation_providers';
 import { liveUpdatesProvider } from '../providers/live_providers';
 import {
@@ -168,7 +168,7 @@ export class AppRun {
   async start(): Promise<void> {
     const outcome = await this.container.read(installationBootstrapperProvider).start();
     if (outcome.next !== 'home') throw new Error(`start-up went to ${outcome.next}, not home`);
-    this.stopHome = startHome(this.container);
+    this.stopHome = startHomeRoute(this.container, runAtOnce);
     await until(() => {
       if (this.container.read(territoryRegionsProvider).phase !== 'ready') throw new Error('territory not loaded');
     });
@@ -178,7 +178,7 @@ export class AppRun {
   /** Leaves the home route and opens it again, over the data the registry already holds. */
   reopenHome(): void {
     this.stopHome?.();
-    this.stopHome = startHome(this.container);
+    this.stopHome = startHomeRoute(this.container, runAtOnce);
   }
 
   /** Until the loop has applied every item up to the world's position, and what it caused has played. */
@@ -229,4 +229,10 @@ async function call(url: string, method: string, body?: unknown): Promise<unknow
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${url}: HTTP ${response.status} ${text}`);
   return text === '' ? null : JSON.parse(text);
+}
+
+/** Node has no frames: the home screen's start steps run at once. */
+function runAtOnce(run: () => void): () => void {
+  run();
+  return () => {};
 }

@@ -4,6 +4,7 @@ import { MapAttributionNotifier } from '../../features/map/application/map_attri
 import { MapDataNotifier } from '../../features/map/application/map_data_notifier';
 import { MapLayoutNotifier } from '../../features/map/application/map_layout_notifier';
 import { fetchAssetText, UkraineOutlineLoader } from '../../features/map/application/ukraine_outline_loader';
+import { UkrainePlaceLabelsCatalog } from '../../features/map/data/ukraine_place_labels_catalog';
 import { futureProvider, notifierProvider, provider } from '../../platform/registry/registry';
 import { geoRepositoryProvider, settingsStoreProvider } from './foundation_providers';
 import { clockProvider, fetchProvider } from './platform_providers';
@@ -47,3 +48,9 @@ export const mapLayoutProvider = notifierProvider(() => new MapLayoutNotifier(se
 export const mapAttributionProvider = notifierProvider(() => new MapAttributionNotifier(settingsStoreProvider), {
   name: 'mapAttribution',
 });
+
+/** The place labels of the map, read once per app run. */
+export const placeLabelsCatalogProvider = provider(
+  (ref) => new UkrainePlaceLabelsCatalog(fetchAssetText(ref.watch(fetchProvider))),
+  { name: 'placeLabelsCatalog' },
+);
