@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, onboardedInBrovary, savePreferences, simOrigin, test, type Sandbox } from './fixtures';
+import { currentRoute, expect, onboardedInBrovary, savePreferences, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -55,21 +55,13 @@ async function regionFill(page: Page, regionId: string): Promise<string | null> 
   return fills === null ? null : ((JSON.parse(fills) as Record<string, { fill: string | null }>)[regionId]?.fill ?? null);
 }
 
-async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${simOrigin}/__sim/s/${sandbox.sid}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
 
 test('on home, alerts wait for the first tap, then play and speak through the real outputs', async ({ page, sandbox }) => {
   await recordSound(page);
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/welcome');
   await savePreferences(page, onboardedInBrovary);
-  await control(sandbox, 'scenario', { name: 'evening', speed: 0 });
+  await sandbox.post('scenario', { name: 'evening', speed: 0 });
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/home');
 
@@ -80,7 +72,7 @@ test('on home, alerts wait for the first tap, then play and speak through the re
   await expect(page.getByTestId('sound-unlock-notice')).toHaveCount(0);
 
   // Before any tap: the siren of the user's oblast is refused, and the notice asks for a tap.
-  await control(sandbox, 'clock', { action: 'seek', to: 'kyiv-oblast-red' });
+  await sandbox.post('clock', { action: 'seek', to: 'kyiv-oblast-red' });
   await expect.poll(() => regionFill(page, onboardedInBrovary.state_id)).toBe('#e74c3c');
   await expect(page.getByTestId('sound-unlock-notice')).toBeVisible();
   expect(await played(page)).toEqual(['official_red_alarm_ukr.ogg']);
@@ -89,7 +81,7 @@ test('on home, alerts wait for the first tap, then play and speak through the re
   await expect(page.getByTestId('sound-unlock-notice')).toHaveCount(0);
 
   // The drone over Гнідин: its group's sound on the real audio element, then the place spoken.
-  await control(sandbox, 'clock', { action: 'seek', to: 'drone-3-hnidyn' });
+  await sandbox.post('clock', { action: 'seek', to: 'drone-3-hnidyn' });
   await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
   await expect.poll(() => played(page)).toEqual(['official_red_alarm_ukr.ogg', 'group_drone_alarm_ukr.ogg']);
   await expect.poll(() => spoken(page), { timeout: 20_000 }).toEqual(['Гнідин (Золочівська сільська громада)']);

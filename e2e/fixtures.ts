@@ -26,6 +26,16 @@ export interface FaultRule {
 export class Sandbox {
   constructor(readonly sid: string) {}
 
+  /** Posts to one of the sandbox's control calls (scenario, clock, emit, stream/drop ...). */
+  async post(path: string, body: unknown): Promise<void> {
+    const res = await fetch(this.control(path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok).toBe(true);
+  }
+
   private control(path: string): string {
     return `${simOrigin}/__sim/s/${this.sid}/${path}`;
   }

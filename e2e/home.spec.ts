@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { brovaryCommunity, currentRoute, expect, kyivOblast, onboardedInBrovary, savePreferences, simOrigin, test, type Sandbox } from './fixtures';
+import { brovaryCommunity, currentRoute, expect, kyivOblast, onboardedInBrovary, savePreferences, test, type Sandbox } from './fixtures';
 
 // The home screen against the simulator's "evening", stepped by hand. The map
 // draws on canvases, so what it draws is read from the data attributes of the
@@ -34,16 +34,8 @@ interface Labels {
   labels: { name: string; level: number; box: { left: number; top: number; right: number; bottom: number } }[];
 }
 
-async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${simOrigin}/__sim/s/${sandbox.sid}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
 
-const seek = (sandbox: Sandbox, step: string) => control(sandbox, 'clock', { action: 'seek', to: step });
+const seek = (sandbox: Sandbox, step: string) => sandbox.post('clock', { action: 'seek', to: step });
 
 /** A threat over the whole country, as the backend writes one. */
 const countryThreat = (id: string, threatType: string) => ({
@@ -75,7 +67,7 @@ async function openHome(page: Page, sandbox: Sandbox, options: { address?: strin
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/welcome');
   await savePreferences(page, { ...onboardedInBrovary, ...options.preferences });
-  await control(sandbox, 'scenario', { name: 'evening', speed: 0 });
+  await sandbox.post('scenario', { name: 'evening', speed: 0 });
   await page.goto(options.address ?? '/');
   await expect.poll(() => currentRoute(page)).toBe('/home');
 }
@@ -189,7 +181,7 @@ test.describe('home screen', () => {
     await seek(sandbox, 'ballistic');
     // Three more country-wide threats: with the oblast's alert, five icons in all.
     for (const [id, type] of [['cm-1', 'AIR_MISSILE_CRUISE'], ['hs-1', 'AIR_MISSILE_HIGH_SPEED'], ['ab-1', 'AIR_MISSILE_AEROBALLISTIC']]) {
-      await control(sandbox, 'emit', { event: 'threat.updated', change: 'START', item: countryThreat(id, type) });
+      await sandbox.post('emit', { event: 'threat.updated', change: 'START', item: countryThreat(id, type) });
     }
     const icons = page.locator('.home-app-bar .title-icon');
     await expect(icons).toHaveCount(5);
@@ -244,7 +236,7 @@ test.describe('home screen', () => {
     await expect(panel.getByRole('heading', { name: 'Останні події' })).toBeVisible();
 
     await sandbox.fault({ match: { path: '/*' }, action: 'reset' });
-    await control(sandbox, 'stream/drop', {});
+    await sandbox.post('stream/drop', {});
     const banner = page.getByTestId('backend-offline-banner');
     await expect(banner).toHaveText(/^Немає зв'язку з сервером з \d\d:\d\d\. Показані дані можуть бути неактуальні\.$/, { timeout: 8_000 });
     await expect(page.getByTestId('backend-link-dots')).toBeVisible();
