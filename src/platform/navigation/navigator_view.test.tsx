@@ -109,3 +109,17 @@ describe('Navigator', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('focus across pages', () => {
+  it('gives focus back to the control that opened a page when that page is popped', async () => {
+    const nav = new AppNavigator({ routes, initialRoute: '/home' });
+    render(<Navigator navigator={nav} />);
+    const opener = screen.getByText('home 0');
+    opener.focus();
+    act(() => void nav.push('/settings'));
+    // The covered page is inert; focus moves on (in a browser it would drop to the body).
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+});

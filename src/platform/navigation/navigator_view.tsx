@@ -81,8 +81,27 @@ const RouteView = memo(function RouteView(props: { route: RouteEntry; shown: boo
   // Built once per entry: a page re-renders from its own state, not because the stack moved.
   const page = useMemo(() => route.build(route), [route]);
   const scope = useMemo(() => ({ route, backHandlers: route.backHandlers }), [route]);
+  const box = useRef<HTMLDivElement>(null);
+  // Where focus was when a page was pushed over this one, so that a remote user
+  // comes back to the same control (taken while rendering: once committed the
+  // page is inert and has lost focus).
+  const focusBeforeCover = useRef<Element | null>(null);
+  const wasInteractive = useRef(interactive);
+  if (wasInteractive.current && !interactive && typeof document !== 'undefined') {
+    const active = document.activeElement;
+    if (box.current?.contains(active)) focusBeforeCover.current = active;
+  }
+  wasInteractive.current = interactive;
+  useEffect(() => {
+    const saved = focusBeforeCover.current;
+    if (!interactive || !(saved instanceof HTMLElement)) return;
+    focusBeforeCover.current = null;
+    const element = box.current;
+    if (saved.isConnected && element && !element.contains(element.ownerDocument.activeElement)) saved.focus();
+  }, [interactive]);
   return (
     <div
+      ref={box}
       className="korvalet-route"
       data-route-name={route.name ?? undefined}
       hidden={!shown}
