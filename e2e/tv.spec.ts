@@ -124,11 +124,9 @@ test.describe('home on a TV', () => {
     await expect(page.getByTestId('in-app-web-address')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('/home');
 
-    // Back on home nothing has the focus; the first arrow starts from the top of the page.
-    await expect.poll(() => focused(page)).toBeNull();
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('Оновити');
-    await page.keyboard.press('ArrowDown');
+    // Back on home the focus is where it was: on the link that opened the page.
+    await expect.poll(() => focused(page)).toBe('OCHA COD-AB');
+    await page.keyboard.press('ArrowLeft');
     await expect.poll(() => focused(page)).toBe('map-remote');
     // The close button is one step right of the first link; closed, the plaque leaves only the info button.
     await page.keyboard.press('ArrowRight');
