@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENING_STEPS, eveningStep } from '../../../backend-sim/world/scenario/evening';
 import { captureLog } from '../../core/errors/log';
-import { AppRun, Device, EveningWorld, settle, until, type SimRequest } from './alerting_app';
+import { AppRun, Device, EveningWorld, settle, until } from './alerting_app';
+import type { LoggedRequest } from '../../../backend-sim/request_log';
 
 // The whole registry against the simulator's "evening", as the user in
 // Броварська громада (Київська область) lives it: what is heard, in order.
@@ -122,7 +123,7 @@ describe('a home screen opened again', () => {
 });
 
 describe('a second start', () => {
-  const regionReads = (requests: readonly SimRequest[]) =>
+  const regionReads = (requests: readonly LoggedRequest[]) =>
     requests.filter((r) => r.path.startsWith('/regions')).map((r) => `${r.path} ${r.query.includeGeometry}`);
 
   it('reads the regions without geometry when the cache is current, and hears only what happens after it', async () => {

@@ -35,15 +35,7 @@ import {
 import { territoryRegionsProvider } from '../providers/alerting_providers';
 import { locationPlatformProvider, travelChannelProvider } from '../providers/region_providers';
 import { audioPlatformProvider, speechEngineProvider } from '../providers/sound_providers';
-
-/** One request as the simulator logged it. */
-export interface SimRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string>;
-  readonly headers: Record<string, string>;
-  readonly status: number;
-}
+import type { LoggedRequest } from '../../../backend-sim/request_log';
 
 /** Waits, in real time, until the app and the simulator are where `check` wants them. */
 export const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5_000, interval: 5 });
@@ -88,8 +80,8 @@ export class EveningWorld {
     return ((await this.control('GET', '/world')) as { seq: number }).seq;
   }
 
-  async requests(): Promise<SimRequest[]> {
-    return ((await this.control('GET', '/log')) as { requests: SimRequest[] }).requests;
+  async requests(): Promise<LoggedRequest[]> {
+    return ((await this.control('GET', '/log')) as { requests: LoggedRequest[] }).requests;
   }
 
   async clearLog(): Promise<void> {

@@ -12,15 +12,7 @@ import { InfoSnapshotScope, threatSnapshotScope, type ThreatSnapshotScope } from
 import { ThreatRepository } from '../data/threat_repository';
 import { FakeClock } from './fake_clock';
 import { HarnessStores } from './harness_stores';
-
-/** One request as the simulator logged it. */
-export interface SimRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string>;
-  readonly headers: Record<string, string>;
-  readonly status: number;
-}
+import type { LoggedRequest } from '../../../../backend-sim/request_log';
 
 /** Live data as comparable text: "id@version" per threat and info event, "region@version:active" per fill, sorted. */
 export interface LiveView {
@@ -129,8 +121,8 @@ export class LiveHarness {
     await this.control('DELETE', '/faults');
   }
 
-  async requests(): Promise<SimRequest[]> {
-    return ((await this.control('GET', '/log')) as { requests: SimRequest[] }).requests;
+  async requests(): Promise<LoggedRequest[]> {
+    return ((await this.control('GET', '/log')) as { requests: LoggedRequest[] }).requests;
   }
 
   /**
