@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-const appPort = 4179;
-const simPort = 8797;
+// Overridable so that several checkouts can run their browser tests side by side.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
+const simPort = Number(process.env.E2E_SIM_PORT ?? 8797);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const simOrigin = 'http://127.0.0.1:8797';
+export const simOrigin = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 8797}`;
 const apiPrefix = `${simOrigin}/api/v1/`;
 
 export interface LoggedRequest {
