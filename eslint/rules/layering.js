@@ -27,6 +27,7 @@ function isTestCode(file) {
   return TEST_FILE.test(file) || /^(e2e|bench)\//.test(file) || TEST_SUPPORT.test(path.posix.dirname(file));
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 export default {
   meta: {
     type: 'problem',
