@@ -6,8 +6,14 @@ import layering from './eslint/rules/layering.js';
 import { deepFeatureImports } from './eslint/deep_feature_imports.js';
 
 // Code that must run unchanged in the browser and in Node: the domain models and
-// the parsers they share. It sees neither browser nor Node globals.
-const pure = ['src/**/domain/**/*.{ts,tsx}', 'src/core/network/sse_*.ts', 'src/core/text/**/*.ts', 'src/core/geo/**/*.ts'];
+// the parsers they share. It sees neither browser nor Node globals; tsconfig.neutral.json
+// lists the same files. The event-stream client is not among them: it owns a fetch.
+const pure = [
+  'src/**/domain/**/*.{ts,tsx}',
+  'src/core/network/sse_{parser,event,body_decoder}.ts',
+  'src/core/text/**/*.ts',
+  'src/core/geo/**/*.ts',
+];
 // Tests and their support run in Node, some against jsdom, so they see both.
 const srcTests = ['src/**/*.test.{ts,tsx}', 'src/**/{fixtures,testing,integration}/**/*.{ts,tsx}'];
 
