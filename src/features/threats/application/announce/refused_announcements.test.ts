@@ -57,7 +57,7 @@ describe('announcements refused before the first tap', () => {
     expect(played).toEqual(['siren']);
   });
 
-  it('keeps one refused while it played, as a browser refuses a play under way', async () => {
+  it('keeps one that was refused as it played', async () => {
     const gate = new Gate();
     gate.blocked = false;
     const played: string[] = [];
