@@ -105,6 +105,36 @@ describe('what the user hears through the evening', () => {
   });
 });
 
+describe('the replay after a dropped stream', () => {
+  // The stream drops before the drone over Гнідин starts; by the time the loop
+  // reconnects that drone has ended and the one over Бровари has started, so
+  // the reconnect replays all three items in one burst before its heartbeat.
+  it('stays silent for a threat that started and ended during the outage, and sounds the one still on', async () => {
+    const run = await startApp(new Device(50));
+    await world.seek('kyiv-oblast-red');
+    await run.caughtUp();
+    const cut = await world.seq();
+    await world.streamFault('stream.drop');
+    await world.seek('drone-3-hnidyn');
+    await world.seek('drone-4-brovary');
+    await run.passReconnectWait();
+    await run.caughtUp();
+    expect(run.heard).toEqual([redAlert, ...droneOverBrovary]);
+
+    // It was a replay: the second connection resumed from the cut, with no snapshot read between.
+    const streams = (await world.requests()).filter((r) => r.path === '/stream');
+    expect(streams.map((r) => r.headers['last-event-id']).slice(1)).toEqual([String(cut)]);
+    expect(logged.lines.filter((l) => l.startsWith('[sse] snapshot resync'))).toEqual([]);
+
+    // Live again: the next changes are heard as they come, and the replayed start is not heard twice.
+    for (const step of ['info-forecast', 'ballistic']) {
+      await world.seek(step);
+      await run.caughtUp();
+    }
+    expect(run.heard).toEqual([redAlert, ...droneOverBrovary, forecast, ...ballistic]);
+  });
+});
+
 describe('a home screen opened again', () => {
   it('still sounds the next change of an official alert that was already on', async () => {
     const run = await startApp(new Device(50));
