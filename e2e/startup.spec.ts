@@ -69,6 +69,38 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('storage the browser will not give', () => {
+  const faults: [string, () => void][] = [
+    ['IndexedDB missing', () => Object.defineProperty(window, 'indexedDB', { value: undefined })],
+    [
+      'localStorage blocked',
+      () =>
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        }),
+    ],
+  ];
+  for (const [name, fault] of faults) {
+    test(`with ${name} the app starts, says settings will not survive a reload, and works`, async ({ page, sandbox }) => {
+      await page.addInitScript(fault);
+      await page.goto('/');
+      await expect.poll(() => currentRoute(page)).toBe('/welcome');
+      await expect(page.getByRole('status').filter({ hasText: 'Сховище браузера недоступне.' })).toContainText(
+        'налаштування не збережуться після перезавантаження сторінки',
+      );
+      await expect(page.getByTestId('bootstrap-failed')).toHaveCount(0);
+      expect(await sandbox.requests('POST', '/installations')).toHaveLength(1);
+      // The secret kept in memory serves the rest of the page.
+      await page.getByRole('button', { name: 'Налаштування' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/settings');
+      const opened = await sandbox.requests('POST', '/installations/me/app-opened');
+      expect(opened.map((r) => r.status)).toEqual([200]);
+    });
+  }
+});
+
 test.describe('language', () => {
   test('switching the language changes texts and title in place and reports the opening', async ({ page, sandbox }) => {
     await page.goto('/');
