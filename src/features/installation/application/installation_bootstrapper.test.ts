@@ -242,3 +242,36 @@ describe('one installation per browser', () => {
     expect(p.secure.values.get('installation_secret')).toBe('new-secret');
   });
 });
+
+describe('InstallationBootstrapper.reauthenticate', () => {
+  it('creates the installation again from the saved territory and reports once', async () => {
+    const p = profile({ ...onboardedInS1, location_mode: 'MANUAL' }, 'old-secret');
+    p.backend.on(OPENED, info({ stateId: 's1', homeStateId: 's1', configured: true }));
+
+    expect(await p.tab().reauthenticate('old-secret')).toBe('accepted');
+    expect(p.backend.calls).toEqual([CREATE, OPENED]);
+    expect(p.backend.bodiesOf(CREATE)).toEqual([{ platform: 'ANDROID', locationMode: 'MANUAL', homeStateId: 's1', stateId: 's1' }]);
+    expect(p.secure.values.get('installation_secret')).toBe('new-secret');
+  });
+
+  // prettier-ignore
+  it.each<[string, Handler, string]>([
+    ['refused',    status(401), 'refused'],
+    ['unanswered', status(503), 'unanswered'],
+  ])('says %s when the report with the new secret fails so, and creates nothing more', async (_name, answer, outcome) => {
+    const p = profile(onboardedInS1, 'old-secret');
+    p.backend.on(OPENED, answer);
+
+    expect(await p.tab().reauthenticate('old-secret')).toBe(outcome);
+    expect(p.backend.calls).toEqual([CREATE, OPENED]);
+  });
+
+  it('adopts the installation another tab created for the same refused secret', async () => {
+    const p = profile(onboardedInS1, 'old-secret');
+    p.backend.on(OPENED, info({ stateId: 's1', configured: true }));
+
+    await Promise.all([p.tab().reauthenticate('old-secret'), p.tab().reauthenticate('old-secret')]);
+
+    expect(p.backend.calls.filter((c) => c === CREATE)).toHaveLength(1);
+  });
+});
