@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENING_STEPS, eveningStep } from '../../../backend-sim/world/scenario/evening';
 import { captureLog } from '../../core/errors/log';
+import { installationReauthProvider } from '../providers/installation_providers';
 import { AppRun, Device, EveningWorld, settle, until } from './alerting_app';
 import type { LoggedRequest } from '../../../backend-sim/request_log';
 
@@ -177,5 +178,34 @@ describe('a second start', () => {
     await world.seek('drone-4-brovary');
     await second.caughtUp();
     await until(() => expect(second.heard).toEqual(droneOverBrovary));
+  });
+});
+
+describe('an installation revoked while the app runs', () => {
+  it('registers again, reloads, and hears the next alert', async () => {
+    // At 20 km the drone over Гнідин is out of reach, so the one over Бровари sounds.
+    const device = new Device(20);
+    const run = await startApp(device);
+    await world.seek('drone-3-hnidyn');
+    await run.caughtUp();
+    const heardBefore = run.heard.length;
+    const reauth = run.container.read(installationReauthProvider);
+    const states: boolean[] = [];
+    reauth.subscribe(() => states.push(reauth.notCurrent));
+
+    // The revoke also ends the open stream; its reconnect meets the 401.
+    await world.control('POST', '/revoke', { installationId: device.preferences.values.get('installation_id') });
+    await run.passReconnectWait();
+    await until(async () => expect(states).toEqual([true, false]));
+    await world.seek('drone-4-brovary');
+    await run.caughtUp();
+
+    const requests = await world.requests();
+    expect(requests.filter((r) => r.method === 'POST' && r.path === '/installations')).toHaveLength(2);
+    // The stream came back under the new secret, after what had been applied.
+    const streams = requests.filter((r) => r.path === '/stream').map((r) => r.status);
+    expect(streams.slice(-2)).toEqual([401, 200]);
+    expect(run.heard.slice(heardBefore)).toEqual(droneOverBrovary);
+    expect(logged.lines.join('\n')).not.toMatch(/Bearer [^<]/);
   });
 });
