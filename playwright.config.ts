@@ -20,7 +20,7 @@ export default defineConfig({
     command: 'npx tsx scripts/start.ts',
     url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: false,
-    env: { APP_DIST: 'dist-e2e', APP_PORT: String(appPort), SIM_PORT: String(simPort) },
+    env: { APP_DIST: 'dist-e2e', APP_PORT: String(appPort), SIM_PORT: String(simPort), SIM_DATA_DIR: 'none' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

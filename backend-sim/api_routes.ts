@@ -2,7 +2,7 @@ import { authedRoute, openRoute, type Route } from './api_route';
 import { errorReply, jsonReply, type Reply } from './http_util';
 import { liveRoutes } from './live_routes';
 import { regionRoutes } from './region_routes';
-import { openStream } from './stream';
+import { MAX_STREAMS_PER_INSTALLATION, openStream } from './stream';
 import {
   installationInfo,
   isObject,
@@ -66,6 +66,13 @@ export const apiRoutes: readonly Route[] = [
   }),
 
   authedRoute('GET', '/stream', ({ sandbox, me, headers, res, clock }) => {
+    // One app holds one stream; a few more cover tabs and a reconnect the server
+    // has not noticed yet. Refusing the next one, rather than closing the
+    // oldest, keeps two tabs from taking turns cutting each other off.
+    const open = [...sandbox.streams].filter((stream) => stream.installationId === me.id).length;
+    if (open >= MAX_STREAMS_PER_INSTALLATION) {
+      return { ...errorReply(429, 'too_many_streams', `at most ${MAX_STREAMS_PER_INSTALLATION} open streams per installation`), headers: { 'Retry-After': '5' } };
+    }
     const lastEventId = headers['last-event-id'];
     openStream({
       res,

@@ -34,16 +34,16 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
 /** A request body: none (empty), JSON, or text that is not JSON. */
 export type ParsedBody =
   | { readonly kind: 'none' }
-  | { readonly kind: 'json'; readonly value: unknown }
-  | { readonly kind: 'invalid'; readonly text: string };
+  | { readonly kind: 'json'; readonly value: unknown; readonly bytes: number }
+  | { readonly kind: 'invalid'; readonly text: string; readonly bytes: number };
 
 export function parseBody(bytes: Buffer): ParsedBody {
   if (bytes.length === 0) return { kind: 'none' };
   const text = bytes.toString('utf8');
   try {
-    return { kind: 'json', value: JSON.parse(text) as unknown };
+    return { kind: 'json', value: JSON.parse(text) as unknown, bytes: bytes.length };
   } catch {
-    return { kind: 'invalid', text };
+    return { kind: 'invalid', text, bytes: bytes.length };
   }
 }
 

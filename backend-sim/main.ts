@@ -1,8 +1,8 @@
 import { log } from '../src/platform/log/log';
-import { createSimServer } from './server';
+import { createSimServer, simDataDirFromEnv } from './server';
 
 // `npm run sim`: the simulator alone, for running the app against it by hand.
-const sim = createSimServer();
+const sim = createSimServer({ dataDir: simDataDirFromEnv() });
 const { origin } = await sim.listen();
 log('sim', `listening on ${origin}/api/v1 (control API ${origin}/__sim)`);
 

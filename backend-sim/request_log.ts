@@ -15,24 +15,74 @@ export interface LoggedRequest {
   status: number;
 }
 
-/** Old entries go first, so a simulator left running for days keeps a bounded log. */
+/**
+ * Old entries go first, so a simulator left running for days keeps a bounded
+ * log: by count, and by bytes, since one entry may carry a body of up to 1 MiB.
+ */
 export const REQUEST_LOG_LIMIT = 5000;
+export const REQUEST_LOG_BYTE_LIMIT = 8 * 1024 * 1024;
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private sizes: number[] = [];
+  private bytes = 0;
+
+  constructor(
+    private readonly countLimit = REQUEST_LOG_LIMIT,
+    private readonly byteLimit = REQUEST_LOG_BYTE_LIMIT,
+  ) {}
 
   add(entry: LoggedRequest): void {
     this.entries.push(entry);
-    if (this.entries.length > REQUEST_LOG_LIMIT) this.entries.splice(0, this.entries.length - REQUEST_LOG_LIMIT);
+    this.sizes.push(0);
+    this.account(this.entries.length - 1, sizeOf(entry));
+  }
+
+  /** Files the body of a logged request; `bytes` is its length on the wire. */
+  setBody(entry: LoggedRequest, body: unknown, bytes: number): void {
+    entry.body = body;
+    const index = this.entries.lastIndexOf(entry);
+    if (index !== -1) this.account(index, this.sizes[index] + bytes);
   }
 
   clear(): void {
     this.entries = [];
+    this.sizes = [];
+    this.bytes = 0;
   }
 
   list(): readonly LoggedRequest[] {
     return this.entries;
   }
+
+  /** The bytes the log is counted as holding. */
+  get size(): number {
+    return this.bytes;
+  }
+
+  private account(index: number, size: number): void {
+    this.bytes += size - this.sizes[index];
+    this.sizes[index] = size;
+    let drop = 0;
+    let bytes = this.bytes;
+    // The newest entry stays whatever its size: a test reads the request it just sent.
+    while (drop < this.entries.length - 1 && (this.entries.length - drop > this.countLimit || bytes > this.byteLimit)) {
+      bytes -= this.sizes[drop];
+      drop += 1;
+    }
+    if (drop === 0) return;
+    this.entries.splice(0, drop);
+    this.sizes.splice(0, drop);
+    this.bytes = bytes;
+  }
+}
+
+/** What an entry holds besides its body, roughly in bytes. */
+function sizeOf(entry: LoggedRequest): number {
+  let size = entry.method.length + entry.path.length;
+  for (const [name, value] of Object.entries(entry.query)) size += name.length + value.length;
+  for (const [name, value] of Object.entries(entry.headers)) size += name.length + value.length;
+  return size;
 }
 
 /**

@@ -4,6 +4,7 @@ import { FaultSet } from './faults';
 import { RequestLog } from './request_log';
 import type { OpenStream } from './stream';
 import { EventLog, type JsonObject } from './world/event_log';
+import type { InstallationFile } from './world/installation_file';
 import { InstallationStore, installationInfo } from './world/installations';
 import { RegionVersions } from './world/regions';
 import { SCENARIOS, ScenarioPlayer } from './world/scenario/scenario_player';
@@ -27,9 +28,10 @@ export class Sandbox {
     readonly sid: string,
     private readonly clock: Clock,
     startSeq = 0,
+    installationFile: InstallationFile | null = null,
   ) {
     this.events = new EventLog({ startSeq });
-    this.installations = new InstallationStore(() => clock.now());
+    this.installations = new InstallationStore(() => clock.now(), installationFile);
   }
 
   /** The scenario playing into this world; none until one is loaded. */
@@ -93,11 +95,13 @@ export class Sandbox {
 export class SandboxRegistry {
   private readonly sandboxes = new Map<string, Sandbox>();
 
+  /** Only the default world keeps its installations in `installationFile`: sandboxes live as long as one test. */
   constructor(
     private readonly clock: Clock,
     private readonly startSeq = 0,
+    installationFile: InstallationFile | null = null,
   ) {
-    this.sandboxes.set(DEFAULT_SANDBOX_ID, new Sandbox(DEFAULT_SANDBOX_ID, clock, startSeq));
+    this.sandboxes.set(DEFAULT_SANDBOX_ID, new Sandbox(DEFAULT_SANDBOX_ID, clock, startSeq, installationFile));
   }
 
   get default(): Sandbox {

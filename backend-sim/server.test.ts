@@ -1,6 +1,5 @@
-import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, createInstallation, startSim, type RunningSim } from './fixtures/sim_client';
+import { call, control, createInstallation, rawStatus, startSim, type RunningSim } from './fixtures/sim_client';
 
 const KYIV_OBLAST = 'UA32000000000030281';
 const KYIV_CITY = 'UA80000000000093317';
@@ -341,22 +340,19 @@ describe('robustness', () => {
     expect((await call(base, 'GET', '/health')).status).toBe(200);
   });
 
-  it('serves the control API only to loopback callers without a foreign origin', async () => {
-    expect((await call(sim.origin, 'POST', '/__sim/sandboxes', { headers: { Origin: 'https://evil.example' } })).status).toBe(403);
-    // fetch will not send a Host of our choosing, as a rebound DNS name would.
-    expect(await rawStatus(`${sim.origin}/__sim/s/default/log`, 'GET', { Host: 'evil.example' })).toBe(403);
-    expect((await call(sim.origin, 'GET', '/__sim/health', { headers: { Origin: 'http://localhost:4179' } })).status).toBe(200);
+  // The app's own page (another local port) never calls the control API; only
+  // tests do, from Node, which sends no Origin.
+  it.each<[string, Record<string, string>, number]>([
+    ['no Origin, as Node sends', {}, 200],
+    ["the app's own origin on another local port", { Origin: 'http://localhost:4179' }, 403],
+    ['a page on any other local port', { Origin: 'http://127.0.0.1:3000' }, 403],
+    ['an origin named in the allowed list', { Origin: 'https://tv.example' }, 403],
+    ['a foreign origin', { Origin: 'https://evil.example' }, 403],
+    ['an opaque origin', { Origin: 'null' }, 403],
+    ['a rebound DNS name', { Host: 'evil.example' }, 403],
+  ])('control API, %s', async (_label, headers, status) => {
+    // node:http sends a Host of our choosing, as a rebound DNS name would; fetch will not.
+    expect(await rawStatus(`${sim.origin}/__sim/health`, 'GET', headers)).toBe(status);
+    expect(await rawStatus(`${sim.origin}/__sim/sandboxes`, 'POST', headers)).toBe(status);
   });
 });
-
-/** A request through node:http, which sends the headers exactly as given. */
-function rawStatus(url: string, method: string, headers: Record<string, string>, body?: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}

@@ -1,15 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { systemClock, type Clock, type TimerHandle } from '../src/platform/clock/clock';
 import { errorTypeName, errorWithStack, log } from '../src/platform/log/log';
 import { apiRoutes } from './api_routes';
 import { controlRoutes } from './control_routes';
-import { corsHeaders, isAllowedOrigin, isLoopbackHostname, parseAllowedOrigins, preflightHeaders } from './cors';
+import { corsHeaders, isLoopbackHostname, parseAllowedOrigins, preflightHeaders } from './cors';
 import type { FaultRule } from './faults';
 import { BodyTooLargeError, errorReply, parseBody, readBody, writeReply, type ParsedBody, type Reply } from './http_util';
 import { loggedHeaders, type LoggedRequest } from './request_log';
 import { findRoute } from './router';
 import { SANDBOX_ID_PATTERN, SandboxRegistry, type Sandbox } from './sandbox';
+import { InstallationFile } from './world/installation_file';
 import { bearerSecret } from './world/installations';
 
 export const DEFAULT_SIM_PORT = 8787;
@@ -21,7 +24,18 @@ export interface SimServerOptions {
   readonly clock?: Clock;
   /** The stream position of every new world before its first item. */
   readonly startSeq?: number;
+  /**
+   * Where the default world keeps its installations across restarts; none (the
+   * default) keeps them in memory only, as tests want.
+   */
+  readonly dataDir?: string | null;
+  /** How long a client may take to send its request headers; 10 s when left out. */
+  readonly headersTimeoutMs?: number;
 }
+
+export const HEADERS_TIMEOUT_MS = 10_000;
+/** Whole request bodies are at most 1 MiB: half a minute is plenty on any link a test runs on. */
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface SimAddress {
   readonly host: string;
@@ -47,10 +61,23 @@ export function simPortFromEnv(value = process.env.SIM_PORT): number {
   return port;
 }
 
+/**
+ * The data directory from SIM_DATA_DIR: ".sim-data" in the repository when unset,
+ * none (installations in memory only) for "" or "none".
+ */
+export function simDataDirFromEnv(value = process.env.SIM_DATA_DIR): string | null {
+  if (value === undefined) return fileURLToPath(new URL('../.sim-data', import.meta.url));
+  const trimmed = value.trim();
+  return trimmed === '' || trimmed === 'none' ? null : resolve(trimmed);
+}
+
 export function createSimServer(options: SimServerOptions = {}): SimServer {
   const clock = options.clock ?? systemClock;
   const allowedOrigins = options.allowedOrigins ?? parseAllowedOrigins(process.env.SIM_ALLOWED_ORIGINS);
-  const sandboxes = new SandboxRegistry(clock, options.startSeq ?? 0);
+  const dataDir = options.dataDir ?? null;
+  const installationFile = dataDir === null ? null : new InstallationFile(join(dataDir, 'installations.json'));
+  const sandboxes = new SandboxRegistry(clock, options.startSeq ?? 0, installationFile);
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const delays = new Set<() => void>();
 
   const wait = (ms: number) =>
@@ -65,16 +92,28 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
       handle = clock.setTimeout(done, ms);
     });
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      log('sim', `request failed: ${errorWithStack(error)}`);
-      if (!res.headersSent) writeReply(res, errorReply(500, 'internal'));
-      else res.destroy();
-    });
-  });
-  // A request Node cannot even parse gets a plain 400 instead of an unhandled error.
+  // A client that trickles its headers in holds a socket for as long as it likes
+  // unless the headers have a deadline; Node checks the deadline only every
+  // `connectionsCheckingInterval`, so that runs well inside it.
+  const server = createServer(
+    {
+      headersTimeout: headersTimeout,
+      requestTimeout: Math.max(REQUEST_TIMEOUT_MS, headersTimeout),
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(headersTimeout / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        log('sim', `request failed: ${errorWithStack(error)}`);
+        if (!res.headersSent) writeReply(res, errorReply(500, 'internal'));
+        else res.destroy();
+      });
+    },
+  );
+  // A request Node cannot even parse gets a plain 400 instead of an unhandled
+  // error; one whose headers took too long gets 408.
   server.on('clientError', (error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    const status = (error as NodeJS.ErrnoException).code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     else socket.destroy();
     log('sim', `client error: ${errorTypeName(error)}`);
   });
@@ -88,8 +127,17 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
       writeReply(res, errorReply(400, 'bad_request', 'unreadable request target'));
       return;
     }
+    // The simulator listens on loopback, but a web page whose DNS name is rebound
+    // to 127.0.0.1 reaches it under its own name, and reads the answers as
+    // same-origin: the API would hand it a new installation's secret. Every
+    // request has to name us by a loopback name.
+    const host = headerText(req.headers.host) ?? '';
+    if (!isLoopbackHost(host)) {
+      writeReply(res, errorReply(403, 'forbidden'));
+      return;
+    }
     if (url.pathname === '/__sim' || url.pathname.startsWith('/__sim/')) {
-      await handleControl(req, res, method, url);
+      await handleControl(req, res, method, url, host);
       return;
     }
     const target = apiTarget(url.pathname);
@@ -126,13 +174,8 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
       entry.status = answer.status;
     };
 
-    const body = await readRequestBody(req);
-    if (body === 'too_large') {
-      reply({ ...errorReply(413, 'payload_too_large'), headers: { Connection: 'close' } });
-      return;
-    }
-    entry.body = body.kind === 'json' ? body.value : body.kind === 'invalid' ? body.text : null;
-
+    // A fault stands for a proxy or a broken backend in front of the routes, so
+    // it answers before the bearer check and without the body.
     const fault = sandbox.faults.take(method, path);
     if (fault !== null) {
       if (fault.action === 'delay') {
@@ -146,13 +189,27 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
       }
     }
 
+    // The bearer is checked before the body is read: otherwise anyone could make
+    // us read and log a megabyte per request, as often as they like.
     const secret = bearerSecret(headerText(req.headers.authorization));
     const me = secret === null ? null : sandbox.installations.authenticate(secret);
     const found = findRoute(apiRoutes, method, path);
     if (me === null && found?.route.open !== true) {
-      reply({ ...errorReply(401, 'unauthorized'), headers: { 'WWW-Authenticate': 'Bearer' } });
+      const unread = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+      reply({
+        ...errorReply(401, 'unauthorized'),
+        headers: unread ? { 'WWW-Authenticate': 'Bearer', Connection: 'close' } : { 'WWW-Authenticate': 'Bearer' },
+      });
       return;
     }
+
+    const body = await readRequestBody(req);
+    if (body === 'too_large') {
+      reply({ ...errorReply(413, 'payload_too_large'), headers: { Connection: 'close' } });
+      return;
+    }
+    if (body.kind !== 'none') sandbox.log.setBody(entry, body.kind === 'json' ? body.value : body.text, body.bytes);
+
     if (found === null) {
       reply(errorReply(404, 'not_found'));
       return;
@@ -173,14 +230,16 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
     });
     if (result === 'streaming') entry.status = res.statusCode;
     else reply(result);
+    // The routes change installation records in place; whatever may have changed is saved.
+    if (method !== 'GET') sandbox.installations.persist();
   }
 
-  async function handleControl(req: IncomingMessage, res: ServerResponse, method: string, url: URL) {
-    // Loopback alone would still let any web page in the user's browser post here
-    // (or read through a rebound DNS name), so the Host and Origin are checked too.
-    const host = headerText(req.headers.host) ?? '';
-    const origin = headerText(req.headers.origin);
-    if (!isLoopbackPeer(req.socket.remoteAddress) || !isLoopbackHost(host) || (origin !== undefined && !isAllowedOrigin(origin, allowedOrigins))) {
+  async function handleControl(req: IncomingMessage, res: ServerResponse, method: string, url: URL, host: string) {
+    // Loopback alone would still let any web page in the user's browser post here,
+    // the app's own page and any other local one included. Tests drive this API
+    // from Node, which sends no Origin; a browser always sends one on a
+    // cross-origin request, so any Origin at all is refused.
+    if (!isLoopbackPeer(req.socket.remoteAddress) || req.headers.origin !== undefined) {
       writeReply(res, errorReply(403, 'forbidden'));
       return;
     }

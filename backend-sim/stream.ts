@@ -5,6 +5,9 @@ import type { EventLog, JournalEntry } from './world/event_log';
 /** Well inside the client's 60 s silence watchdog, so a quiet world still counts as healthy. */
 export const HEARTBEAT_INTERVAL_MS = 15_000;
 
+/** Open streams one installation may hold at once. */
+export const MAX_STREAMS_PER_INSTALLATION = 8;
+
 /** One open event stream. */
 export interface OpenStream {
   readonly installationId: string;

@@ -5,7 +5,7 @@
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createSimServer, SIM_HOST } from '../backend-sim/server';
+import { createSimServer, SIM_HOST, simDataDirFromEnv } from '../backend-sim/server';
 import { createStaticServer } from './static_server';
 
 const dist = resolve(process.env.APP_DIST ?? 'dist');
@@ -15,7 +15,7 @@ if (!existsSync(resolve(dist, 'index.html'))) {
   process.exit(1);
 }
 
-const sim = createSimServer();
+const sim = createSimServer({ dataDir: simDataDirFromEnv() });
 const { origin: simOrigin } = await sim.listen();
 // A person opening the app should see an evening of alerts play out; the browser
 // tests use sandboxes of their own and never this one.

@@ -29,6 +29,9 @@ export class EmitError extends Error {
 
 export const JOURNAL_LIMIT = 500;
 
+/** Far more than any real item needs (a threat is about five levels deep). */
+export const MAX_ITEM_DEPTH = 64;
+
 export interface EventLogOptions {
   /** The position before the first item; the first item gets startSeq + 1. */
   readonly startSeq?: number;
@@ -69,13 +72,17 @@ export class EventLog {
    * Files one change and sends it to every open stream. The item's version is
    * raised above the last one of its id (a higher version in the item is kept),
    * so a client's version check always accepts the change. Throws `EmitError`
-   * for an item without its key; nothing changes then.
+   * for an item without its key or nested deeper than `MAX_ITEM_DEPTH`;
+   * nothing changes then.
    */
   emit(event: LiveEventType, item: Readonly<JsonObject>, change: string | null = null): JournalEntry {
     const id = keyOf(event, item);
     if (id === null) {
       throw new EmitError(event === 'official-alert.updated' ? 'item needs "id" or "regionId"' : 'item needs "id"');
     }
+    // Filed, such an item could not be written out again: every snapshot and
+    // every stream replay holding it would fail until it was replaced.
+    if (nestedDeeperThan(item, MAX_ITEM_DEPTH)) throw new EmitError(`item is nested deeper than ${MAX_ITEM_DEPTH} levels`);
     const versionKey = `${event}\u0000${id}`;
     const version = Math.max((this.versions.get(versionKey) ?? 0) + 1, givenVersion(event, item));
     this.versions.set(versionKey, version);
@@ -178,6 +185,18 @@ export class EventLog {
     if (String(stored.status ?? '').toUpperCase() === 'ACTIVE') map.set(id, stored);
     else map.delete(id);
   }
+}
+
+/** Whether objects and lists nest more than `limit` levels below `value`; walked without recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, depth] = next;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return false;
 }
 
 function keyOf(event: LiveEventType, item: Readonly<JsonObject>): string | null {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { communityById, stateById } from './regions';
 import type { JsonObject } from './event_log';
+import type { InstallationFile } from './installation_file';
 
 /**
  * The installations of one world. Secrets are kept only as SHA-256 digests, so
@@ -133,7 +134,33 @@ export class InstallationStore {
   private readonly idBySecretDigest = new Map<string, string>();
   private nextId = 1;
 
-  constructor(private readonly now: () => number) {}
+  /** Kept in memory only, or in `file` across restarts; what the file holds is loaded here. */
+  constructor(
+    private readonly now: () => number,
+    private readonly file: InstallationFile | null = null,
+  ) {
+    if (file === null) return;
+    const saved = file.load();
+    this.nextId = saved.nextId;
+    for (const { record, secretDigest } of saved.installations) {
+      this.byId.set(record.id, record);
+      this.idBySecretDigest.set(secretDigest, record.id);
+    }
+  }
+
+  /**
+   * Writes the installations to the file, if there is one. Routes change the
+   * records in place, so the server calls this after every request that may
+   * have changed one.
+   */
+  persist(): void {
+    if (this.file === null) return;
+    const digestOf = new Map([...this.idBySecretDigest].map(([digest, id]) => [id, digest]));
+    this.file.save({
+      nextId: this.nextId,
+      installations: this.list().map((record) => ({ record, secretDigest: digestOf.get(record.id) as string })),
+    });
+  }
 
   /** Creates an installation; the secret is returned here and never again. */
   create(request: CreateRequest): { readonly record: InstallationRecord; readonly secret: string } {
@@ -155,6 +182,7 @@ export class InstallationStore {
     };
     this.byId.set(record.id, record);
     this.idBySecretDigest.set(digest(secret), record.id);
+    this.persist();
     return { record, secret };
   }
 
@@ -179,6 +207,7 @@ export class InstallationStore {
     const record = this.byId.get(id);
     if (record === undefined) return false;
     record.revoked = true;
+    this.persist();
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../errors/log';
-import { SseFormatError } from './sse_body_decoder';
+import { MAX_SSE_LINE_BYTES, SseFormatError, SseLineTooLongError } from './sse_body_decoder';
 import { SseClient, type SseHandlers } from './sse_client';
 import type { SseEvent } from './sse_event';
 import { LiveStreamMonitor } from './live_stream_monitor';
@@ -82,10 +82,8 @@ describe('connect', () => {
       { id: null, type: 'message', data: { seq: 6 } },
     ]);
     expect(events.done).toBe(1);
-    expect(logged.lines.slice(1)).toEqual([
-      '[sse] SSE event={"id":"5","type":"heartbeat","data":{"seq":5}}',
-      '[sse] SSE event={"id":null,"type":"message","data":{"seq":6}}',
-    ]);
+    // Only the connection is logged here; the data of an event never is.
+    expect(logged.lines.slice(1)).toEqual([]);
   });
 });
 
@@ -96,6 +94,12 @@ describe('failures end the stream with an error', () => {
     ['no connection', () => Promise.reject(new TypeError('fetch failed')), { kind: 'connectionError' }, 0],
     ['connection lost mid-body', () => streamResponse(scriptedBody(['data: {"a":1}\n\n'], new TypeError('terminated'))), { kind: 'connectionError' }, 1],
     ['bad UTF-8 after an event', () => streamResponse(scriptedBody(['data: 1\n\n', new Uint8Array([0x64, 0x3a, 0xff])])), new SseFormatError('The event stream is not valid UTF-8'), 1],
+    [
+      'a line over 1 MiB after an event',
+      () => streamResponse(scriptedBody(['data: 1\n\n', `data: ${'x'.repeat(MAX_SSE_LINE_BYTES)}\n\n`, 'data: 2\n\n'])),
+      new SseLineTooLongError(`An event-stream line is longer than ${MAX_SSE_LINE_BYTES} bytes`),
+      1,
+    ],
   ])('%s', async (_, reply, error, eventCount) => {
     const { client } = sseClient(reply);
     const events = listener();
@@ -105,6 +109,22 @@ describe('failures end the stream with an error', () => {
     expect(events.errors[0]).toMatchObject(error);
     expect(events.events).toHaveLength(eventCount);
     expect(events.done).toBe(0);
+  });
+
+  it('cuts a body that never ends its line once the line passes 1 MiB, without holding more', async () => {
+    const body = pushableBody();
+    const { client } = sseClient(() => streamResponse(body.stream));
+    const events = listener();
+    client.connect(null, events);
+    body.push('data: {"a":1}\n\ndata: ');
+    const piece = 'я'.repeat(32 * 1024); // 64 KiB of two-byte letters
+    for (let sent = 6; sent + 2 * piece.length <= MAX_SSE_LINE_BYTES; sent += 2 * piece.length) body.push(piece);
+    await vi.waitFor(() => expect(events.events).toHaveLength(1));
+    expect(events.errors).toEqual([]);
+    body.push(piece);
+    await events.settled;
+    expect(events.errors[0]).toBeInstanceOf(SseLineTooLongError);
+    await vi.waitFor(() => expect(body.cancelled).toBe(true));
   });
 
   it('waits 8 s for the response headers, then no limit at all', async () => {

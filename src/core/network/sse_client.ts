@@ -20,8 +20,9 @@ export interface SseHandlers {
   onEvent(event: SseEvent): void;
   /**
    * An HTTP failure (ApiError 'badResponse' with the response status), a network
-   * failure or time-out (ApiError), bad UTF-8 (SseFormatError), a failed secret
-   * read, or an exception thrown by onEvent.
+   * failure or time-out (ApiError), bad UTF-8 (SseFormatError), a line over
+   * the length limit (SseLineTooLongError), a failed secret read, or an
+   * exception thrown by onEvent.
    */
   onError(error: unknown): void;
   /** The body ended, or the connection was closed or replaced: not an error. */
@@ -130,10 +131,10 @@ export class SseClient {
         throw new ApiError('badResponse', { status: response.status, headers: response.headers, data: null });
       }
       if (response.body) {
+        // Events are not logged here: the live-update loop logs what it read of
+        // each one, without the data.
         const body = new SseBodyDecoder((event: SseEvent) => {
-          if (!live()) return;
-          log('sse', `SSE event=${JSON.stringify({ id: event.id, type: event.type, data: event.data })}`);
-          handlers.onEvent(event);
+          if (live()) handlers.onEvent(event);
         });
         reader = response.body.getReader();
         for (;;) {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { SseBodyDecoder, SseFormatError } from './sse_body_decoder';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LineSplitter, SseBodyDecoder, SseFormatError, SseLineTooLongError } from './sse_body_decoder';
 import type { SseEvent } from './sse_event';
 import { SseParser } from './sse_parser';
 
@@ -45,6 +45,52 @@ describe('SseParser', () => {
     ['a blank line alone dispatches nothing', [''], []],
   ])('%s', (_, lines, expected) => {
     expect(parseLines(lines)).toEqual(expected);
+  });
+});
+
+describe('data the decoder cannot cope with', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('marks that one event unreadable, keeps its id and type, and the next event is read', () => {
+    // As a JSON reader whose recursion runs out of stack on deep nesting fails.
+    const parse = JSON.parse;
+    vi.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      if (text.startsWith('[[[')) throw new RangeError('Maximum call stack size exceeded');
+      return parse(text) as unknown;
+    });
+    const [poisoned, next] = parseLines(['id: 5', 'event: threat.updated', `data: ${'['.repeat(50)}`, '', 'id: 6', 'data: {"seq":6}', '']);
+    expect(poisoned).toEqual({ id: '5', type: 'threat.updated', data: {}, unreadable: new RangeError('Maximum call stack size exceeded') });
+    expect(next).toEqual(message({ seq: 6 }, '6'));
+  });
+});
+
+describe('line length limit', () => {
+  /** The lines a splitter with a 6-byte limit delivers for the pieces, and "TOO LONG" where it throws. */
+  function split(pieces: string[]): string[] {
+    const splitter = new LineSplitter(6);
+    const lines: string[] = [];
+    try {
+      for (const piece of pieces) splitter.push(piece, (line) => lines.push(line));
+      splitter.end((line) => lines.push(line));
+    } catch (error) {
+      if (!(error instanceof SseLineTooLongError)) throw error;
+      lines.push('TOO LONG');
+    }
+    return lines;
+  }
+
+  it.each<[string, string[], string[]]>([
+    ['a line at the limit', ['abcdef\n'], ['abcdef']],
+    ['a line one byte over', ['abcdefg\n', 'x\n'], ['TOO LONG']],
+    ['lines before the long one are delivered', ['ab\ncd\r\nabcdefg\n'], ['ab', 'cd', 'TOO LONG']],
+    ['letters counted in UTF-8 bytes, at the limit', ['ааа\n'], ['ааа']],
+    ['letters counted in UTF-8 bytes, over', ['аааа\n'], ['TOO LONG']],
+    ['a four-byte character counts four', ['🚀ab\n', '🚀abc\n'], ['🚀ab', 'TOO LONG']],
+    ['an unterminated line growing piece by piece', ['ab', 'cd', 'ef', 'g'], ['TOO LONG']],
+    ['an unterminated line at the limit when the body ends', ['ab', 'cd', 'ef'], ['abcdef']],
+    ['the count starts again after each line end', ['abcd', 'ef\rabcd', 'ef\n'], ['abcdef', 'abcdef']],
+  ])('%s', (_label, pieces, expected) => {
+    expect(split(pieces)).toEqual(expected);
   });
 });
 

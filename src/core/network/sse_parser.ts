@@ -1,4 +1,4 @@
-import { decodeSseData, type SseEvent } from './sse_event';
+import { sseEventOf, type SseEvent } from './sse_event';
 
 const COLON = 58;
 const SPACE = 32;
@@ -50,11 +50,11 @@ export class SseParser {
   /** Dispatches what is pending, as a blank line or the end of the body does. */
   flush(): SseEvent | null {
     if (!this.hasData && this.type === null && this.id === null) return null;
-    const event: SseEvent = { id: this.id, type: this.type ?? 'message', data: decodeSseData(this.data) };
+    const { id, type, data } = this;
     this.id = null;
     this.type = null;
     this.data = '';
     this.hasData = false;
-    return event;
+    return sseEventOf(id, type ?? 'message', data);
   }
 }

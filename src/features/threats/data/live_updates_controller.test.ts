@@ -3,6 +3,7 @@ import { captureLog } from '../../../core/errors/log';
 import { ApiError } from '../../../core/network/api_types';
 import { LiveStreamMonitor } from '../../../core/network/live_stream_monitor';
 import type { SseHandlers } from '../../../core/network/sse_client';
+import type { SseEvent } from '../../../core/network/sse_event';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory_lifecycle';
 import type { LiveItemMessage } from '../domain/live_stream_message';
 import { LiveUpdatesController, type LiveUpdatesControllerOptions } from './live_updates_controller';
@@ -17,7 +18,14 @@ class Connection {
   ) {}
 
   send(type: string, data: Record<string, unknown> = {}): void {
-    if (!this.ended && !this.cancelled) this.handlers.onEvent({ id: null, type, data });
+    this.event({ id: null, type, data });
+  }
+  event(event: SseEvent): void {
+    if (!this.ended && !this.cancelled) this.handlers.onEvent(event);
+  }
+  /** An event whose data the decoder could not cope with. */
+  unreadable(id: string | null): void {
+    this.event({ id, type: 'threat.updated', data: {}, unreadable: new RangeError('Maximum call stack size exceeded') });
   }
   item(seq: number, id = `t${seq}`): void {
     this.send('threat.updated', { seq, item: { id, status: 'ACTIVE' } });
@@ -240,6 +248,11 @@ describe('snapshot resyncs', () => {
     ['a server resync without position', (c) => c.send('stream.resync'), ['server'], 10, []],
     ['unreadable data', (c) => c.send('threat.updated', { raw: 'not json' }), [], 10, []],
     ['an unknown event', (c) => c.send('message', { seq: 30 }), [], 10, []],
+    ['data that cannot be read, its id next in line', (c) => c.unreadable('11'), ['unreadable event'], 11, []],
+    ['data that cannot be read, its id further on', (c) => c.unreadable('13'), ['unreadable event'], 13, []],
+    ['data that cannot be read, its id already seen', (c) => c.unreadable('9'), [], 10, []],
+    ['data that cannot be read, without an id', (c) => c.unreadable(null), [], 10, []],
+    ['data that cannot be read, then the next item', (c) => (c.unreadable('11'), c.item(12)), ['unreadable event'], 12, [12]],
   ])('%s', async (_label, script, reasons, lastSeq, appliedSeqs) => {
     startController();
     await settle();
@@ -250,6 +263,24 @@ describe('snapshot resyncs', () => {
     expect(controller.lastSeq).toBe(lastSeq);
     expect(applied.map((m) => m.seq)).toEqual(appliedSeqs);
     expect(sse.connections).toHaveLength(1);
+  });
+
+  it('logs each event by name, id and position only, and an unreadable one by why it was skipped', async () => {
+    startController();
+    await settle();
+    const c = sse.current as Connection;
+    c.event({ id: '11', type: 'threat.updated', data: { seq: 11, item: { id: 'secret-looking-data', status: 'ACTIVE' } } });
+    c.send('heartbeat', { seq: 11 });
+    c.event({ id: 'x'.repeat(1000), type: 'y'.repeat(1000), data: { seq: 12 } });
+    c.unreadable('12');
+    await settle();
+    expect(logged.lines.filter((l) => l.startsWith('[sse] event ') || l.startsWith('[sse] skipped '))).toEqual([
+      '[sse] event threat.updated id=11 seq=11',
+      '[sse] event heartbeat id=- seq=11',
+      `[sse] event ${'y'.repeat(64)}… id=${'x'.repeat(64)}… seq=-`,
+      '[sse] skipped an unreadable event threat.updated id=12 seq=-: RangeError',
+    ]);
+    expect(logged.lines.join('\n')).not.toContain('secret-looking-data');
   });
 
   it('resyncs when applying an item fails, and goes on with the next item', async () => {

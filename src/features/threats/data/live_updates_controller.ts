@@ -1,4 +1,4 @@
-import { errorWithStack, log } from '../../../core/errors/log';
+import { errorTypeName, errorWithStack, log } from '../../../core/errors/log';
 import { ApiError } from '../../../core/network/api_types';
 import { isBackendUnreachable } from '../../../core/network/backend_link';
 import type { BackendLinkReporter } from '../../../core/network/backend_link_reporter';
@@ -8,7 +8,7 @@ import type { SseEvent } from '../../../core/network/sse_event';
 import { systemClock, type Clock, type TimerHandle } from '../../../platform/clock/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { LiveSequence } from '../domain/live_sequence';
-import { type LiveItemMessage, type LiveStreamMessage, parseLiveMessage } from '../domain/live_stream_message';
+import { type LiveItemMessage, type LiveStreamMessage, parseLiveMessage, positiveInt } from '../domain/live_stream_message';
 import { FIRST_BACKOFF_MS, jitteredWaitMs, nextBackoffMs } from './reconnect_backoff';
 
 export const RESYNC_PERIOD_MS = 300_000;
@@ -255,7 +255,15 @@ export class LiveUpdatesController {
   /** Gives the kind of message the event was; none for one that is not a live message. */
   private handle(event: SseEvent): 'heartbeat' | 'resync' | 'item' | null {
     this.monitor?.onEvent();
-    const message = parseLiveMessage(event);
+    let message: LiveStreamMessage | null;
+    try {
+      if (event.unreadable !== undefined) throw event.unreadable;
+      message = parseLiveMessage(event);
+    } catch (error) {
+      this.skipUnreadable(event, error);
+      return null;
+    }
+    log('sse', `event ${describeEvent(event, message)}`);
     if (message === null) return null;
     this.apply(message);
     return message.kind;
@@ -282,6 +290,19 @@ export class LiveUpdatesController {
         return;
       }
     }
+  }
+
+  /**
+   * An event whose data cannot be read is passed over rather than failing the
+   * connection: the server would replay it after the same Last-Event-ID on
+   * every reconnect, and nothing after it would ever arrive. Its id counts as
+   * seen, so the next connection resumes past it; what it carried is reloaded
+   * from the snapshots.
+   */
+  private skipUnreadable(event: SseEvent, error: unknown): void {
+    log('sse', `skipped an unreadable event ${describeEvent(event, null)}: ${errorTypeName(error)}`);
+    const seq = positiveInt(event.id);
+    if (seq !== null && this.sequence.onEvent(seq) !== 'duplicate') this.requestSnapshotResync('unreadable event');
   }
 
   /** One resync at a time; requests while one runs make it run once more. The stream keeps its position. */
@@ -415,6 +436,16 @@ export class LiveUpdatesController {
       log('sse', `reload region: ${errorWithStack(error)}`);
     }
   }
+}
+
+/** Longer ids and event names are cut in the log: they come from the server and may be of any length. */
+const LOGGED_TEXT_MAX = 64;
+
+/** An event as logged: its name, id and stream position, never its data. */
+function describeEvent(event: SseEvent, message: LiveStreamMessage | null): string {
+  const cut = (text: string) => (text.length > LOGGED_TEXT_MAX ? `${text.slice(0, LOGGED_TEXT_MAX)}…` : text);
+  const seq = message?.seq ?? null;
+  return `${cut(event.type)} id=${event.id === null ? '-' : cut(event.id)} seq=${seq ?? '-'}`;
 }
 
 /** Runs a callback so that a synchronous throw becomes a rejection and the caller always yields once. */
