@@ -12,4 +12,4 @@ export type {
   SnackBarEntry,
 } from './app_navigator';
 export { BackHandlerStack } from './back_handlers';
-export { bindBrowserHistory } from './browser_history';
+export { bindBrowserHistory, leaveApp } from './browser_history';
