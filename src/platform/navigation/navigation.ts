@@ -13,3 +13,5 @@ export type {
 } from './app_navigator';
 export { BackHandlerStack } from './back_handlers';
 export { bindBrowserHistory, leaveApp } from './browser_history';
+export { PageBoundary } from './page_boundary';
+export type { PageErrorProps, PageErrorView } from './page_boundary';
