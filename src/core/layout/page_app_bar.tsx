@@ -28,7 +28,7 @@ export function PageAppBar({ title }: { title: TextPair }) {
       {canGoBack && (
         <button
           type="button"
-          className="korvalet-app-bar-back"
+          className="korvalet-icon-button korvalet-app-bar-back"
           title={back}
           aria-label={back}
           onClick={() => navigator.maybePop()}
