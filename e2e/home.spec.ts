@@ -277,4 +277,32 @@ test.describe('home screen', () => {
     await expect.poll(barBackground).toBe('rgb(15, 20, 24)');
     await expect.poll(async () => (await sandbox.requests('GET', '/preferences')).length).toBeGreaterThan(reads);
   });
+
+  /** How the focused control is marked: the browser's own outline and shadow, and the app's frames drawn. */
+  const focusMarks = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      const style = element === null || element === document.body ? null : getComputedStyle(element);
+      return {
+        focused: style !== null,
+        outline: style === null || style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`,
+        shadow: style?.boxShadow ?? 'none',
+        frames: document.querySelectorAll('.korvalet-focus-highlight rect[data-part="frame"]').length,
+      };
+    });
+
+  for (const address of ['/', '/?tv=1']) {
+    test(`at ${address} the focus is marked only by the app's frame, and only once a key was pressed`, async ({ page, sandbox }) => {
+      await openHome(page, sandbox, { address });
+      await seek(sandbox, 'drone-3-hnidyn');
+      await expect(page.locator('.threat-tile').first()).toBeVisible();
+      // The map handle takes focus by itself: no mark on it before a key.
+      await expect.poll(async () => (await focusMarks(page)).focused).toBe(true);
+      expect(await focusMarks(page)).toEqual({ focused: true, outline: 'none', shadow: 'none', frames: 0 });
+      await page.keyboard.press('Shift');
+      await expect.poll(() => focusMarks(page)).toEqual({ focused: true, outline: 'none', shadow: 'none', frames: 1 });
+      await page.locator('.threat-tile').first().focus();
+      await expect.poll(() => focusMarks(page)).toEqual({ focused: true, outline: 'none', shadow: 'none', frames: 1 });
+    });
+  }
 });

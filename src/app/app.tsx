@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { PageErrorView } from '../core/errors/page_error_view';
 import { FocusHighlight } from '../core/focus/focus_highlight';
 import { RemoteKeys } from '../core/focus/remote_keys';
 import { argbToCss } from '../core/format/colors';
@@ -68,7 +69,7 @@ export function KorvaletApp({ navigator, systemTheme }: { navigator: AppNavigato
   return (
     <L10nScope l10n={l10n}>
       <Layers navigator={navigator}>
-        <Navigator navigator={navigator} />
+        <Navigator navigator={navigator} errorView={PageErrorView} />
       </Layers>
     </L10nScope>
   );

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { AppLanguage } from '../features/settings/domain/app_language';
 import { LanguageTile, ThemeTile } from '../features/settings/presentation/appearance_tiles';
-import { pickText } from '../l10n/l10n';
+import { PageAppBar } from '../core/layout/page_app_bar';
+import { pickText, type TextPair } from '../l10n/l10n';
+import { appNameText } from '../l10n/texts/app_texts';
 import { useL10n } from '../l10n/l10n_scope';
 import { appearanceGroupText, settingsTitleText } from '../l10n/texts/settings_texts';
 import { InstallationIdTile } from '../features/installation/presentation/installation_id_tile';
@@ -13,15 +15,17 @@ import { AppBootstrapPage } from './bootstrap_page';
 import { HomePage } from './home_page';
 import { appLanguageProvider, installationIdProvider, themeModeProvider } from './providers/foundation_providers';
 
-/** A page whose screen comes later: it names its route so a person can tell where they are. */
-function PendingPage({ route, children }: { route: string; children?: ReactNode }) {
+/**
+ * A page whose screen comes later: it carries its page's title (or, where the
+ * page has none yet, its route, so a person can tell where they are) and the
+ * back arrow of every page.
+ */
+function PendingPage({ route, title, children }: { route: string; title?: TextPair; children?: ReactNode }) {
   const navigator = useNavigator();
   const l10n = useL10n();
   return (
     <main className="korvalet-page" data-testid={`page-${route}`}>
-      <header className="korvalet-app-bar">
-        <h1 className="korvalet-title">{route}</h1>
-      </header>
+      <PageAppBar title={title ?? { uk: route, en: route }} />
       <div className="korvalet-content">
         {route !== '/settings' && (
           <button type="button" className="korvalet-text-button" onClick={() => void navigator.push('/settings')}>
@@ -44,7 +48,7 @@ function SettingsPage() {
   const clipboard = useProvider(clipboardProvider);
   const navigator = useNavigator();
   return (
-    <PendingPage route="/settings">
+    <PendingPage route="/settings" title={settingsTitleText}>
       <section className="korvalet-group" aria-label={pickText(l10n, appearanceGroupText)}>
         <h2 className="korvalet-group-title">{pickText(l10n, appearanceGroupText)}</h2>
         <LanguageTile language={language} onChange={(next: AppLanguage) => void languageNotifier.set(next)} />
@@ -57,13 +61,13 @@ function SettingsPage() {
   );
 }
 
-const pending = (route: string) => () => <PendingPage route={route} />;
+const pending = (route: string, title?: TextPair) => () => <PendingPage route={route} title={title} />;
 
 /** Every named route of the app; the start-up page is the initial one. */
 export const appRoutes: RouteTable = {
   '/bootstrap': () => <AppBootstrapPage />,
-  '/welcome': pending('/welcome'),
-  '/': pending('/'),
+  '/welcome': pending('/welcome', appNameText),
+  '/': pending('/', appNameText),
   '/home': () => <HomePage />,
   '/settings': () => <SettingsPage />,
   '/settings/region': pending('/settings/region'),

@@ -3,7 +3,7 @@ import { useL10n } from '../../l10n/l10n_scope';
 import { pickText } from '../../l10n/l10n';
 import { pressBackAgainText } from '../../l10n/texts/focus_texts';
 import { systemClock, type Clock, type TimerHandle } from '../../platform/clock/clock';
-import type { AppNavigator } from '../../platform/navigation/navigation';
+import { leaveApp, type AppNavigator } from '../../platform/navigation/navigation';
 import { useBackHandler, useNavigator } from '../../platform/navigation/navigator_view';
 
 // React runs a child's effects before its parent's, so handlers that mount
@@ -37,19 +37,6 @@ export function BackHandler({
   return <EnclosingRegistered.Provider value={registered}>{children}</EnclosingRegistered.Provider>;
 }
 
-/**
- * Leaves the app, as far as a web page can. A script may close only a window
- * that a script opened (and an installed app's own window in some browsers),
- * so we ask for that first; then history steps back past the app's two entries
- * (its page and the Back guard above it), which shows whatever the tab showed
- * before the app. When the app is the first page of its tab there is nothing
- * before it and the app stays open: the browser's own controls close the tab.
- */
-export function closeApp(win: Window = window): void {
-  win.close();
-  win.history.go(-2);
-}
-
 export const doubleBackWindowMs = 2000;
 
 function useOptionalNavigator(): AppNavigator | null {
@@ -63,11 +50,11 @@ function useOptionalNavigator(): AppNavigator | null {
 
 /**
  * Back on this page first says "press Back again"; a second Back within two
- * seconds calls `onExit` (by default `closeApp`).
+ * seconds calls `onExit` (by default `leaveApp`, which leaves the app as far as a page can).
  */
 export function DoubleBackToExit({
   children,
-  onExit = closeApp,
+  onExit = leaveApp,
   clock = systemClock,
 }: {
   children?: ReactNode;

@@ -6,6 +6,9 @@ export const appTitleText: TextPair = {
   en: 'Korvalet — Air Raid Alerts',
 };
 
+/** The app's name, as the app bars of the welcome and onboarding pages show it. */
+export const appNameText: TextPair = { uk: 'Korvalet', en: 'Korvalet' };
+
 /** The start-up page's retry screen. */
 export const bootstrapFailedText: TextPair = {
   uk: 'Не вдалося зʼєднатися з сервером. Перевірте інтернет і спробуйте ще раз.',

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppNavigator } from './app_navigator';
-import { bindBrowserHistory } from './browser_history';
+import { bindBrowserHistory, leaveApp } from './browser_history';
 
 const routes = { '/bootstrap': () => null, '/home': () => null, '/settings': () => null };
 let unbind: (() => void) | undefined;
@@ -79,5 +79,33 @@ describe('browser history', () => {
     const nav = new AppNavigator({ routes });
     unbind = bindBrowserHistory(nav, window);
     expect([window.history.length, where().path]).toEqual([entries, '/bootstrap']);
+  });
+});
+
+describe('leaving the app', () => {
+  /** A window whose close is allowed or refused, with the app's entry at `index` of its run (undefined: no Navigation API). */
+  function fakeWindow(closable: boolean, index: number | undefined) {
+    const go = vi.fn<(delta: number) => void>();
+    const win = {
+      closed: false,
+      close() {
+        if (closable) win.closed = true;
+      },
+      history: { go },
+      navigation: index === undefined ? undefined : { currentEntry: { index } },
+    };
+    return { win: win as unknown as Window, go };
+  }
+
+  it.each([
+    // closable, entry index, history steps (none: the window closed)
+    [true, 1, []],
+    [false, 1, [-2]],
+    [false, 3, [-4]], // the app was opened twice in this tab: past both loads
+    [false, undefined, [-2]],
+  ])('closable %s, entry %s: steps %j', (closable, index, steps) => {
+    const { win, go } = fakeWindow(closable, index);
+    leaveApp(win);
+    expect(go.mock.calls.map(([delta]) => delta)).toEqual(steps);
   });
 });

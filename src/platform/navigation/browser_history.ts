@@ -76,3 +76,22 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
     unsubscribe();
   };
 }
+
+/**
+ * Leaves the app, as far as a web page can. A script may close only a window
+ * that a script opened (and an installed app's own window in some browsers), so
+ * that comes first; a refused close leaves `closed` false. Then history steps
+ * back past every entry of the app in this tab: with two entries per load, and
+ * a load for each time the app was opened by its address, a fixed count would
+ * land on an earlier load of the app. The Navigation API lists exactly the
+ * app's run of entries (same-origin entries end at the first foreign one), so
+ * one step more than the current entry's index lands on the page before the app.
+ * Without that API only this load's two entries are known. When the app is the
+ * first page of its tab there is nothing before it and the app stays open.
+ */
+export function leaveApp(win: Window = window): void {
+  win.close();
+  if (win.closed) return;
+  const index = win.navigation?.currentEntry?.index;
+  win.history.go(typeof index === 'number' && index >= 0 ? -(index + 1) : -2);
+}

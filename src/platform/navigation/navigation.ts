@@ -12,4 +12,6 @@ export type {
   SnackBarEntry,
 } from './app_navigator';
 export { BackHandlerStack } from './back_handlers';
-export { bindBrowserHistory } from './browser_history';
+export { bindBrowserHistory, leaveApp } from './browser_history';
+export { PageBoundary } from './page_boundary';
+export type { PageErrorProps, PageErrorView } from './page_boundary';

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { AppNavigator, DialogEntry, RouteEntry, SnackBarEntry } from './app_navigator';
 import type { BackHandlerStack } from './back_handlers';
+import { PageBoundary, type PageErrorView } from './page_boundary';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 
@@ -37,6 +38,20 @@ export function useRoute(): RouteEntry {
 }
 
 /**
+ * Whether Back from this view stays in the app: true in a dialog and on a route
+ * with another route below it; false on the bottom route, where Back would leave.
+ */
+export function useCanGoBack(): boolean {
+  const navigator = useNavigator();
+  const scope = useContext(PageContext);
+  const state = useSyncExternalStore(navigator.subscribe, () => navigator.state);
+  if (!scope) return false;
+  if (scope.route === null) return true;
+  const id = scope.route.id;
+  return state.routes.findIndex((route) => route.id === id) > 0;
+}
+
+/**
  * While enabled, Back on the enclosing route (or dialog) calls `onBack` instead
  * of popping; of several enabled handlers the one enabled last wins. Outside a
  * navigator it does nothing.
@@ -54,30 +69,45 @@ export function useBackHandler(enabled: boolean, onBack: () => void): void {
   }, [enabled, stack]);
 }
 
+// Without an error view of the app's, a failed page stays empty, and the rest of the app runs on.
+const emptyErrorView: PageErrorView = () => null;
+
 /**
  * Renders the stack: every route stays mounted so that its state survives, but
  * only the top one is shown; pages below are hidden, inert and aria-hidden. A
- * dialog makes the top route inert while it shows.
+ * dialog makes the top route inert while it shows. A page or dialog whose
+ * rendering throws shows `errorView` in its place; the others go on.
  */
-export function Navigator({ navigator }: { navigator: AppNavigator }) {
+export function Navigator({ navigator, errorView = emptyErrorView }: { navigator: AppNavigator; errorView?: PageErrorView }) {
   const state = useSyncExternalStore(navigator.subscribe, () => navigator.state);
   const top = state.routes.length - 1;
   const lastDialog = state.dialogs.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
       {state.routes.map((route, i) => (
-        <RouteView key={route.id} route={route} shown={i === top} interactive={i === top && lastDialog < 0} />
+        <RouteView
+          key={route.id}
+          route={route}
+          shown={i === top}
+          interactive={i === top && lastDialog < 0}
+          errorView={errorView}
+        />
       ))}
       {state.dialogs.map((dialog, i) => (
-        <DialogView key={dialog.id} dialog={dialog} active={i === lastDialog} />
+        <DialogView key={dialog.id} dialog={dialog} active={i === lastDialog} errorView={errorView} />
       ))}
       {state.snackBar && <SnackBarView key={state.snackBar.id} snackBar={state.snackBar} />}
     </NavigatorContext.Provider>
   );
 }
 
-const RouteView = memo(function RouteView(props: { route: RouteEntry; shown: boolean; interactive: boolean }) {
-  const { route, shown, interactive } = props;
+const RouteView = memo(function RouteView(props: {
+  route: RouteEntry;
+  shown: boolean;
+  interactive: boolean;
+  errorView: PageErrorView;
+}) {
+  const { route, shown, interactive, errorView } = props;
   // Built once per entry: a page re-renders from its own state, not because the stack moved.
   const page = useMemo(() => route.build(route), [route]);
   const scope = useMemo(() => ({ route, backHandlers: route.backHandlers }), [route]);
@@ -108,7 +138,9 @@ const RouteView = memo(function RouteView(props: { route: RouteEntry; shown: boo
       inert={!interactive}
       aria-hidden={shown ? undefined : true}
     >
-      <PageContext.Provider value={scope}>{page}</PageContext.Provider>
+      <PageContext.Provider value={scope}>
+        <PageBoundary errorView={errorView}>{page}</PageBoundary>
+      </PageContext.Provider>
     </div>
   );
 });
@@ -131,7 +163,7 @@ const snackBarStyle: CSSProperties = {
   zIndex: 1100,
 };
 
-function DialogView({ dialog, active }: { dialog: DialogEntry; active: boolean }) {
+function DialogView({ dialog, active, errorView }: { dialog: DialogEntry; active: boolean; errorView: PageErrorView }) {
   const box = useRef<HTMLDivElement>(null);
   // Taken while rendering: once committed, the route below is inert and has lost focus.
   const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
@@ -156,7 +188,9 @@ function DialogView({ dialog, active }: { dialog: DialogEntry; active: boolean }
         }}
       />
       <div ref={box} className="korvalet-dialog" role="dialog" aria-modal="true" tabIndex={-1} style={dialogStyle}>
-        <PageContext.Provider value={scope}>{content}</PageContext.Provider>
+        <PageContext.Provider value={scope}>
+          <PageBoundary errorView={errorView}>{content}</PageBoundary>
+        </PageContext.Provider>
       </div>
     </div>
   );
