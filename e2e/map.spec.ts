@@ -114,4 +114,25 @@ test.describe('home map', () => {
     });
     expect(sideways.map((type) => `${type} ${JSON.stringify(noses[type])}`)).toEqual([]);
   });
+
+  test('when the regions and threats fail, the map gives up with "Спробувати знову", which loads it once they are back', async ({ page, sandbox }) => {
+    await sandbox.fault({ match: { path: '/regions*' }, action: 'status', status: 500 });
+    await sandbox.fault({ match: { path: '/threats*' }, action: 'status', status: 500 });
+    await openHome(page, sandbox);
+    const status = page.getByRole('status');
+    const retry = page.getByRole('button', { name: 'Спробувати знову' }).and(status.getByRole('button'));
+    // Three attempts, 2 s and 5 s apart.
+    await expect(status).toHaveText(/Дані карти тимчасово недоступні/, { timeout: 15_000 });
+    await expect(retry).toBeVisible();
+    // The live loop keeps trying in the background; the failure stays on screen meanwhile.
+    const tried = (await sandbox.requests('GET', '/regions')).length;
+    await expect.poll(async () => (await sandbox.requests('GET', '/regions')).length, { timeout: 20_000 }).toBeGreaterThan(tried);
+    await expect(status).toHaveText(/Дані карти тимчасово недоступні/);
+    await expect(retry).toBeVisible();
+
+    await sandbox.clearFaults();
+    await retry.click();
+    await expect.poll(async () => Object.keys(JSON.parse((await page.getByTestId('home-map').getAttribute('data-region-fills')) ?? '{}')).length, { timeout: 10_000 }).toBeGreaterThan(27);
+    await expect(page.getByTestId('home-title')).toHaveText('Київська область');
+  });
 });

@@ -133,7 +133,7 @@ export const liveUpdatesProvider = provider((ref) => {
     clock: ref.read(clockProvider),
     onItem: (message) => applyLiveItem(ref, message),
     resyncSnapshots: () => resyncSnapshots(ref),
-    resyncMap: () => ref.read(territoryRegionsProvider.notifier).retry(),
+    resyncMap: () => ref.read(territoryRegionsProvider.notifier).resync(),
     reloadRegion: () => ref.read(savedRegionProvider.notifier).reload(),
   });
   controller.start();
