@@ -135,4 +135,22 @@ test.describe('home map', () => {
     await expect.poll(async () => Object.keys(JSON.parse((await page.getByTestId('home-map').getAttribute('data-region-fills')) ?? '{}')).length, { timeout: 10_000 }).toBeGreaterThan(27);
     await expect(page.getByTestId('home-title')).toHaveText('Київська область');
   });
+
+  test('a tap on a marker opens its events in a sheet at the bottom edge', async ({ page, sandbox }) => {
+    await openHome(page, sandbox);
+    await sandbox.post('clock', { action: 'seek', to: 'drone-1-start' });
+    await expect.poll(async () => (await markers(page)).some((m) => m.eventIds.includes('drone-1')), { timeout: 10_000 }).toBe(true);
+    const marker = (await markers(page)).find((m) => m.eventIds.includes('drone-1'))!;
+    const map = (await page.locator('.region-map').boundingBox())!;
+    await page.mouse.click(map.x + marker.left + marker.width / 2, map.y + marker.top + marker.height / 2);
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText('Ударний БпЛА');
+    const box = (await sheet.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(box.height).toBeLessThan(viewport.height / 2);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  });
 });

@@ -47,11 +47,11 @@ export function ThreatClusterSheet({
   );
 }
 
-/** Opens the list of a marker's events over the map; resolves when it is closed. */
+/** Opens the list of a marker's events in a bottom sheet over the map; resolves when it is closed. */
 export async function showThreatClusterSheet(
-  navigator: Pick<AppNavigator, 'showDialog'>,
+  navigator: Pick<AppNavigator, 'showBottomSheet'>,
   events: readonly ThreatEvent[],
   threatTypes: ThreatTypeCatalog | null,
 ): Promise<void> {
-  await navigator.showDialog(() => <ThreatClusterSheet events={events} threatTypes={threatTypes} />);
+  await navigator.showBottomSheet(() => <ThreatClusterSheet events={events} threatTypes={threatTypes} />);
 }
