@@ -154,3 +154,37 @@ test.describe('home map', () => {
     await expect(sheet).toHaveCount(0);
   });
 });
+
+test.describe('long server texts', () => {
+  test('are cut to a few lines in the threat list and in the marker sheet', async ({ page, sandbox }) => {
+    await openHome(page, sandbox);
+    const title = 'Т'.repeat(20_000);
+    const place = 'Довга назва '.repeat(1_700);
+    await sandbox.post('emit', {
+      event: 'threat.updated',
+      change: 'START',
+      item: {
+        id: 'long-1',
+        threatType: 'AIR_UAV',
+        status: 'ACTIVE',
+        scopeType: 'STATE',
+        ttlMinutes: 30,
+        countryId: 'UA',
+        markerPoint: { type: 'Point', coordinates: [30.6, 50.3] },
+        region: { countryId: 'UA', countryName: 'Україна', stateId: onboardedInBrovary.state_id, stateName: place },
+        display: { title, color: '#E74C3C', icon: 'AIR_UAV' },
+      },
+    });
+    const tile = page.getByTestId('home-threats').locator('li', { hasText: 'ТТТТ' });
+    await expect(tile).toBeVisible({ timeout: 10_000 });
+    expect((await tile.boundingBox())!.height).toBeLessThan(150);
+
+    await expect.poll(async () => (await markers(page)).some((m) => m.eventIds.includes('long-1')), { timeout: 10_000 }).toBe(true);
+    const marker = (await markers(page)).find((m) => m.eventIds.includes('long-1'))!;
+    const map = (await page.locator('.region-map').boundingBox())!;
+    await page.mouse.click(map.x + marker.left + marker.width / 2, map.y + marker.top + marker.height / 2);
+    const row = page.getByRole('dialog').locator('li', { hasText: 'ТТТТ' });
+    await expect(row).toBeVisible();
+    expect((await row.boundingBox())!.height).toBeLessThan(200);
+  });
+});

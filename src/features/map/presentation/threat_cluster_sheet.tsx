@@ -38,7 +38,13 @@ export function ThreatClusterSheet({
             <ThreatTypeIcon code={event.threatType} color={parseThreatColor(event.color)} size={28} />
             <div>
               <div className="threat-cluster-sheet-title">{threatEventTitle(event, threatTypes, language)}</div>
-              <div className="threat-cluster-sheet-subtitle">{lines.join('\n')}</div>
+              <div className="threat-cluster-sheet-subtitle">
+                {lines.map((line, j) => (
+                  <div key={j} className="threat-cluster-sheet-line">
+                    {line}
+                  </div>
+                ))}
+              </div>
             </div>
           </li>
         );
