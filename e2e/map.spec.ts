@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, onboardedInBrovary, savePreferences, test, type Sandbox } from './fixtures';
+import { expect, onboardedInBrovary, openHome, test } from './fixtures';
 
 // The home map against the simulator: how markers are drawn, and what the map
 // shows when its data cannot be loaded.
@@ -14,15 +14,6 @@ interface Marker {
 
 const markers = async (page: Page): Promise<Marker[]> =>
   JSON.parse((await page.getByTestId('home-map').getAttribute('data-markers')) ?? '[]') as Marker[];
-
-async function openHome(page: Page, sandbox: Sandbox) {
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/welcome');
-  await savePreferences(page, onboardedInBrovary);
-  await sandbox.post('scenario', { name: 'evening', speed: 0 });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/home');
-}
 
 /** Where the drawing of one marker lies: the share of its ink in the top and bottom bands, and how far the top sits off the middle. */
 interface Nose {
