@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, onboardedInBrovary, openHome, test } from './fixtures';
 
-// The home map against the simulator: how markers are drawn, and what the map
-// shows when its data cannot be loaded.
+// The home map against the simulator: how markers are drawn, the sheet a marker
+// opens, what the map shows when its data cannot be loaded, and long server texts.
 
 interface Marker {
   eventIds: string[];
