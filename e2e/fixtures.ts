@@ -126,3 +126,13 @@ export const onboardedInBrovary = {
   home_community_id: brovaryCommunity,
   location_mode: 'MANUAL',
 };
+
+/** A first start, the user onboarded in Броварська громада, the evening loaded, then the app opened at `address`. */
+export async function openHome(page: Page, sandbox: Sandbox, options: { address?: string; preferences?: Record<string, unknown> } = {}) {
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page)).toBe('/welcome');
+  await savePreferences(page, { ...onboardedInBrovary, ...options.preferences });
+  await sandbox.post('scenario', { name: 'evening', speed: 0 });
+  await page.goto(options.address ?? '/');
+  await expect.poll(() => currentRoute(page)).toBe('/home');
+}

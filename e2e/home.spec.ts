@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { brovaryCommunity, currentRoute, expect, kyivOblast, onboardedInBrovary, savePreferences, test, type Sandbox } from './fixtures';
+import { brovaryCommunity, currentRoute, expect, kyivOblast, openHome, test, type Sandbox } from './fixtures';
 
 // The home screen against the simulator's "evening", stepped by hand. The map
 // draws on canvases, so what it draws is read from the data attributes of the
@@ -61,16 +61,6 @@ const fillOf = async (page: Page, id: string) => {
 const markers = (page: Page) => mapData<Marker[]>(page, 'markers', []);
 const markerOf = async (page: Page, id: string) => (await markers(page)).find((m) => m.eventIds.includes(id)) ?? null;
 const labels = (page: Page) => mapData<Labels | null>(page, 'labels', null);
-
-/** A first start, the user onboarded in Броварська громада, the evening loaded, then the app opened at `address`. */
-async function openHome(page: Page, sandbox: Sandbox, options: { address?: string; preferences?: Record<string, unknown> } = {}) {
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/welcome');
-  await savePreferences(page, { ...onboardedInBrovary, ...options.preferences });
-  await sandbox.post('scenario', { name: 'evening', speed: 0 });
-  await page.goto(options.address ?? '/');
-  await expect.poll(() => currentRoute(page)).toBe('/home');
-}
 
 test.describe('home screen', () => {
   test('the territory shows at once, and the map, title and panel follow the evening', async ({ page, sandbox }) => {

@@ -50,6 +50,7 @@ export const deepFeatureImports = [
   'src/features/map/presentation -> src/features/threats/domain/movement_direction',
   'src/features/map/presentation -> src/features/threats/domain/official_alert_catalog',
   'src/features/map/presentation -> src/features/threats/domain/threat_event',
+  'src/features/map/presentation -> src/features/threats/presentation/line_clamp',
   'src/features/map/presentation -> src/features/threats/domain/threat_icon_assets',
   'src/features/map/presentation -> src/features/threats/domain/threat_type_config',
   'src/features/map/presentation -> src/features/threats/presentation/threat_labels',

@@ -146,7 +146,7 @@ export const liveUpdatesProvider = provider((ref) => {
     onItem: (message) => applyLiveItem(ref, message),
     onReplay: (replaying) => threatReplay(ref, replaying),
     resyncSnapshots: () => resyncSnapshots(ref),
-    resyncMap: () => ref.read(territoryRegionsProvider.notifier).retry(),
+    resyncMap: () => ref.read(territoryRegionsProvider.notifier).resync(),
     reloadRegion: () => ref.read(savedRegionProvider.notifier).reload(),
   });
   controller.start();

@@ -24,11 +24,15 @@ export interface RouteEntry {
 
 export type DialogBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
+export type DialogPresentation = 'dialog' | 'bottomSheet';
+
 export interface DialogEntry {
   readonly id: number;
   readonly build: DialogBuilder<unknown>;
   /** Whether a tap outside the dialog closes it; Back closes it either way. */
   readonly barrierDismissible: boolean;
+  /** A dialog centred over the page, or a sheet docked to its bottom edge. */
+  readonly presentation: DialogPresentation;
   readonly backHandlers: BackHandlerStack;
   /** Closes this dialog (a no-op once it is closed). */
   readonly close: (result?: unknown) => void;
@@ -147,7 +151,10 @@ export class AppNavigator {
     return result;
   }
 
-  showDialog<T = unknown>(build: DialogBuilder<T>, options: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    build: DialogBuilder<T>,
+    options: { barrierDismissible?: boolean; presentation?: DialogPresentation } = {},
+  ): Promise<T | undefined> {
     const id = this.nextId++;
     const close = (result?: unknown) => {
       if (!this.current_.dialogs.some((d) => d.id === id)) return;
@@ -158,12 +165,18 @@ export class AppNavigator {
       id,
       build: build as DialogBuilder<unknown>,
       barrierDismissible: options.barrierDismissible ?? true,
+      presentation: options.presentation ?? 'dialog',
       backHandlers: new BackHandlerStack(),
       close,
     };
     const result = this.resultOf<T>(id);
     this.publish({ ...this.current_, dialogs: [...this.current_.dialogs, dialog] });
     return result;
+  }
+
+  /** A modal sheet at the bottom edge; it closes like a dialog (Back, a tap outside). */
+  showBottomSheet<T = unknown>(build: DialogBuilder<T>): Promise<T | undefined> {
+    return this.showDialog(build, { presentation: 'bottomSheet' });
   }
 
   /** Shows a snack bar over the top route, replacing the one showing. */

@@ -155,6 +155,15 @@ const layerStyle: CSSProperties = {
 };
 const barrierStyle: CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' };
 const dialogStyle: CSSProperties = { position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none' };
+// Docked to the bottom edge, as wide as the screen up to a readable width, clear of the top inset.
+const sheetLayerStyle: CSSProperties = { ...layerStyle, alignItems: 'flex-end' };
+const sheetStyle: CSSProperties = {
+  ...dialogStyle,
+  width: '100%',
+  maxWidth: 640,
+  maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
+  overflow: 'auto',
+};
 const snackBarStyle: CSSProperties = {
   position: 'fixed',
   left: '50%',
@@ -178,8 +187,9 @@ function DialogView({ dialog, active, errorView }: { dialog: DialogEntry; active
     };
   }, [opener]);
 
+  const sheet = dialog.presentation === 'bottomSheet';
   return (
-    <div className="korvalet-dialog-layer" style={layerStyle} inert={!active}>
+    <div className="korvalet-dialog-layer" style={sheet ? sheetLayerStyle : layerStyle} inert={!active}>
       <div
         className="korvalet-dialog-barrier"
         style={barrierStyle}
@@ -187,7 +197,14 @@ function DialogView({ dialog, active, errorView }: { dialog: DialogEntry; active
           if (dialog.barrierDismissible) dialog.close(undefined);
         }}
       />
-      <div ref={box} className="korvalet-dialog" role="dialog" aria-modal="true" tabIndex={-1} style={dialogStyle}>
+      <div
+        ref={box}
+        className={sheet ? 'korvalet-bottom-sheet' : 'korvalet-dialog'}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={sheet ? sheetStyle : dialogStyle}
+      >
         <PageContext.Provider value={scope}>
           <PageBoundary errorView={errorView}>{content}</PageBoundary>
         </PageContext.Provider>

@@ -123,6 +123,50 @@ describe('scheduling loads', () => {
     expect(calls).toEqual(['states@0', 'states!@2000']);
   });
 
+  describe('background reloads after a failure', () => {
+    async function failed(states: Outcome[]) {
+      const w = world({ states: [down, down, down, ...states] });
+      const done = w.controller.load();
+      await vi.runAllTimersAsync();
+      await done;
+      expect(w.phases).toEqual(['recovering', 'failure']);
+      w.phases.length = 0;
+      w.calls.length = 0;
+      return w;
+    }
+
+    it('try once each and leave the failure on screen until data arrives', async () => {
+      const { controller, calls, phases } = await failed([down, down, statesCatalog]);
+      await controller.resync();
+      await controller.resync();
+      expect([calls.length, phases, controller.state.error]).toEqual([2, [], down]);
+      await controller.resync();
+      expect([calls.length, phases]).toEqual([3, ['ready']]);
+    });
+
+    it('give way to a load asked for meanwhile: it shows recovering and counts the running attempt as its first', async () => {
+      let release!: (error: Error) => void;
+      const running = new Promise<RegionCatalog>((_, reject) => (release = reject));
+      const { controller, calls, phases } = await failed([running, down, statesCatalog]);
+      const background = controller.resync();
+      expect(controller.load()).toBe(background);
+      expect(phases).toEqual(['recovering']);
+      release(down);
+      await vi.runAllTimersAsync();
+      await background;
+      expect(calls).toEqual(['states@7000', 'states@9000', 'states@14000']);
+      expect(phases).toEqual(['recovering', 'ready']);
+    });
+
+    it('are plain loads while the map has data', async () => {
+      const { controller, calls, phases } = world({ states: [statesCatalog] });
+      await controller.load();
+      await controller.resync();
+      expect(calls).toEqual(['states@0', 'states@0']);
+      expect(phases).toEqual(['ready', 'recovering', 'ready']);
+    });
+  });
+
   it('emits nothing once disposed, even for a load under way', async () => {
     let release!: (catalog: RegionCatalog) => void;
     const { controller, phases } = world({ states: [new Promise<RegionCatalog>((resolve) => (release = resolve))] });

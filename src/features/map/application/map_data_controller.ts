@@ -32,6 +32,13 @@ export interface MapDataControllerOptions {
 
 const logFailure = (error: unknown) => log('map_data', errorWithStack(error));
 
+/** The attempts a running sequence makes, and whether it shows them. */
+interface AttemptRun {
+  attempts: number;
+  /** A background attempt after a failure: the failure stays on screen until data arrives. */
+  quiet: boolean;
+}
+
 /**
  * Loads the map data of the saved territory. Loads are single-flight: a call
  * made while one runs joins it, and a forced refresh asked for meanwhile adds
@@ -43,6 +50,7 @@ export class MapDataController {
   private onState: ((state: MapDataState) => void) | null;
   private inFlight: Promise<void> | null = null;
   private pendingForce = false;
+  private run: AttemptRun | null = null;
   private disposed = false;
   private readonly loadAttempts: number;
   private readonly retryDelaysMs: readonly [number, number];
@@ -68,47 +76,76 @@ export class MapDataController {
     return this.schedule(1, true);
   }
 
+  /**
+   * A reload asked for by the background (the live loop reconnecting), not by
+   * the user. After a failure it is one attempt that leaves the failure and its
+   * retry on screen until data arrives; repeated background reloads would
+   * otherwise start the attempts over and over, and the map would never leave
+   * "recovering". Otherwise the same as `load`. Never rejects.
+   */
+  resync(): Promise<void> {
+    if (this.current.phase === 'failure') return this.schedule(1, false, true);
+    return this.load();
+  }
+
   /** Results that arrive later are dropped; nothing is emitted any more. */
   dispose(): void {
     this.disposed = true;
     this.onState = null;
   }
 
-  private schedule(attempts: number, force: boolean): Promise<void> {
+  private schedule(attempts: number, force: boolean, quiet = false): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (force) this.pendingForce = true;
-    if (this.inFlight !== null) return this.inFlight;
-    const run = this.drain(attempts, force).finally(() => {
+    if (this.inFlight !== null) {
+      if (!quiet) this.showRun(attempts);
+      return this.inFlight;
+    }
+    const run = this.drain(attempts, force, quiet).finally(() => {
       if (this.inFlight === run) this.inFlight = null;
     });
     this.inFlight = run;
     return run;
   }
 
-  private async drain(attempts: number, force: boolean): Promise<void> {
+  // A load asked for while a background attempt runs turns it into a shown one
+  // with the load's attempts, the running attempt counted as the first.
+  private showRun(attempts: number): void {
+    const run = this.run;
+    if (run === null || !run.quiet) return;
+    run.quiet = false;
+    run.attempts = Math.max(run.attempts, attempts);
+    this.emitPhase('recovering');
+  }
+
+  private async drain(attempts: number, force: boolean, quiet: boolean): Promise<void> {
     let forced = force || this.pendingForce;
     this.pendingForce = false;
-    let count = attempts;
+    let run: AttemptRun = { attempts, quiet };
     while (!this.disposed) {
-      await this.attemptSequence(forced, count);
+      this.run = run;
+      await this.attemptSequence(forced, run);
+      this.run = null;
       if (this.disposed || !this.pendingForce) return;
       this.pendingForce = false;
       forced = true;
-      count = 1;
+      run = { attempts: 1, quiet: false };
     }
   }
 
-  private async attemptSequence(force: boolean, attempts: number): Promise<void> {
+  private async attemptSequence(force: boolean, run: AttemptRun): Promise<void> {
     let forced = force;
-    for (let i = 0; i < attempts; i++) {
+    for (let i = 0; i < run.attempts; i++) {
       if (this.disposed) return;
       if (this.pendingForce) {
         this.pendingForce = false;
         forced = true;
       }
-      const phase: MapDataPhase =
-        i > 0 || this.current.hasUsableGeometry || this.current.phase === 'failure' ? 'recovering' : 'loading';
-      this.emitPhase(phase);
+      if (!run.quiet) {
+        const phase: MapDataPhase =
+          i > 0 || this.current.hasUsableGeometry || this.current.phase === 'failure' ? 'recovering' : 'loading';
+        this.emitPhase(phase);
+      }
 
       let failure: unknown;
       try {
@@ -125,8 +162,8 @@ export class MapDataController {
       }
 
       logFailure(failure);
-      if (i === attempts - 1) {
-        this.emitFailure(failure);
+      if (i >= run.attempts - 1) {
+        if (!run.quiet) this.emitFailure(failure);
         return;
       }
       this.emitPhase('recovering');

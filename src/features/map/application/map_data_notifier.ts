@@ -86,6 +86,11 @@ export class MapDataNotifier<R extends SavedMapRegion = SavedMapRegion> extends 
     return this.controllerOf().load();
   }
 
+  /** A reload the background asks for; after a failure the failure stays shown while it runs. */
+  resync(): Promise<void> {
+    return this.controllerOf().resync();
+  }
+
   private controllerOf(): MapDataController {
     if (this.controller === null) throw new Error('MapDataNotifier is used before its provider built it');
     return this.controller;

@@ -22,7 +22,8 @@ describe('ThreatClusterSheet', () => {
       </L10nScope>,
     );
     const rows = [...container.querySelectorAll('li')].map(
-      (li) => `${li.querySelector('.threat-cluster-sheet-title')!.textContent}|${li.querySelector('.threat-cluster-sheet-subtitle')!.textContent}`,
+      (li) =>
+        `${li.querySelector('.threat-cluster-sheet-title')!.textContent}|${[...li.querySelectorAll('.threat-cluster-sheet-line')].map((line) => line.textContent).join('\n')}`,
     );
     expect(rows).toEqual([
       `КАБ|Boryspil\nUpdated at ${formatEventTime(fixtureNow, fixtureNow)}`,

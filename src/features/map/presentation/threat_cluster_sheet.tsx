@@ -7,10 +7,14 @@ import { movementDirectionCourseLine } from '../../threats/domain/movement_direc
 import type { ThreatEvent } from '../../threats/domain/threat_event';
 import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
 import { threatEventPlace, threatEventTitle } from '../../threats/presentation/threat_labels';
+import { lineClamp } from '../../threats/presentation/line_clamp';
 import { ThreatTypeIcon } from '../../threats/presentation/threat_type_icon';
 import { parseThreatColor } from '../domain/threat_color';
 import { sortThreatEventsBySeverity } from '../domain/threat_cluster';
 import './threat_cluster_sheet.css';
+
+// Each line of a row keeps to two.
+const twoLines = lineClamp(2);
 
 /** The events of one map marker, most severe first, each with its place, course and time. */
 export function ThreatClusterSheet({
@@ -37,8 +41,14 @@ export function ThreatClusterSheet({
           <li key={`${i}-${event.id}`} className="threat-cluster-sheet-row" tabIndex={0}>
             <ThreatTypeIcon code={event.threatType} color={parseThreatColor(event.color)} size={28} />
             <div>
-              <div className="threat-cluster-sheet-title">{threatEventTitle(event, threatTypes, language)}</div>
-              <div className="threat-cluster-sheet-subtitle">{lines.join('\n')}</div>
+              <div className="threat-cluster-sheet-title" style={twoLines}>{threatEventTitle(event, threatTypes, language)}</div>
+              <div className="threat-cluster-sheet-subtitle">
+                {lines.map((line, j) => (
+                  <div key={j} className="threat-cluster-sheet-line" style={twoLines}>
+                    {line}
+                  </div>
+                ))}
+              </div>
             </div>
           </li>
         );
@@ -47,11 +57,11 @@ export function ThreatClusterSheet({
   );
 }
 
-/** Opens the list of a marker's events over the map; resolves when it is closed. */
+/** Opens the list of a marker's events in a bottom sheet over the map; resolves when it is closed. */
 export async function showThreatClusterSheet(
-  navigator: Pick<AppNavigator, 'showDialog'>,
+  navigator: Pick<AppNavigator, 'showBottomSheet'>,
   events: readonly ThreatEvent[],
   threatTypes: ThreatTypeCatalog | null,
 ): Promise<void> {
-  await navigator.showDialog(() => <ThreatClusterSheet events={events} threatTypes={threatTypes} />);
+  await navigator.showBottomSheet(() => <ThreatClusterSheet events={events} threatTypes={threatTypes} />);
 }

@@ -33,6 +33,11 @@ describe('drawThreatMarker', () => {
     ['two drones heading north: turned by 0 and counted', [threat({ id: 'a', movementDirection: 'north' }), threat({ id: 'b', movementDirection: 'north' })], ['rotate(0)'], ['fillText(2,134.333,211)']],
     ['north and west: not turned, still counted', [threat({ id: 'a', movementDirection: 'north' }), threat({ id: 'b', movementDirection: 'west' })], [], ['fillText(2,134.333,211)']],
     ['one heading east', [threat({ id: 'a', movementDirection: 'east' })], ['rotate(1.571)'], []],
+    ['a cruise missile heading south-west', [threat({ id: 'a', threatType: ThreatType.airMissileCruise, movementDirection: 'southWest' })], ['rotate(3.927)'], []],
+    ['a guided bomb heading south', [threat({ id: 'a', threatType: ThreatType.airKab, movementDirection: 'south' })], ['rotate(3.142)'], []],
+    // Drawings without a nose would only be turned upside down.
+    ['a ballistic missile heading east: not turned', [threat({ id: 'a', threatType: ThreatType.airMissileBallistic, movementDirection: 'east' })], [], []],
+    ['an unknown threat heading south: not turned', [threat({ id: 'a', threatType: ThreatType.unknown, movementDirection: 'south' })], [], []],
   ])('%s', (_name, events, rotations, texts) => {
     const drawn = draw(events);
     expect(drawn.calls.filter((c) => c.startsWith('rotate'))).toEqual(rotations);

@@ -1,4 +1,4 @@
-import { threatIconTint } from '../../threats/domain/threat_icon_assets';
+import { threatIconShowsCourse, threatIconTint } from '../../threats/domain/threat_icon_assets';
 import { argbToCss } from '../../../core/format/colors';
 import {
   countBadgeMinSize,
@@ -86,7 +86,7 @@ function drawHaloIcon(ctx: MarkerContext, icon: MarkerIcon, x: number, y: number
   if (image !== null) {
     ctx.save();
     ctx.translate(cx, cy);
-    if (icon.rotation !== null) ctx.rotate(icon.rotation);
+    if (icon.rotation !== null && threatIconShowsCourse(icon.type)) ctx.rotate(icon.rotation);
     ctx.drawImage(image, -size / 2, -size / 2, size, size);
     ctx.restore();
   }

@@ -46,6 +46,26 @@ export function threatIconAssetPath(name: ThreatIconName): string {
   return `${threatIconFolder}${name}.svg`;
 }
 
+// Craft seen from above, drawn nose up so that turning them by the course (north
+// at 0) points the nose along it. The other drawings are symbols, a quadcopter
+// or the arc of a ballistic flight: they show no heading and are never turned.
+const iconsWithNose: ReadonlySet<ThreatIconName> = new Set<ThreatIconName>([
+  'air',
+  'air_uav',
+  'air_uav_jet_powered',
+  'air_uav_recon',
+  'air_missile',
+  'air_missile_cruise',
+  'air_missile_high_speed',
+  'air_kab',
+  'air_fab',
+]);
+
+/** Whether a code's icon is drawn nose up and may be turned to show a course. */
+export function threatIconShowsCourse(code: string): boolean {
+  return iconsWithNose.has(threatIconNameFor(code));
+}
+
 /** The tint of an icon: the "UNKNOWN" icon is always grey, whatever colour it is given. */
 export function threatIconTint(code: string, color: string | null): string | null {
   return code.trim().toUpperCase() === 'UNKNOWN' ? '#B0BEC5' : color;

@@ -4,6 +4,7 @@ import { parseThreatColor } from '../../map/domain/threat_color';
 import type { InfoEvent } from '../domain/info_event';
 import type { ThreatEvent } from '../domain/threat_event';
 import type { ThreatTypeCatalog } from '../domain/threat_type_config';
+import { lineClamp } from './line_clamp';
 import { infoTileTexts, threatEventPlace, threatEventShortPlace, threatEventTitle } from './threat_labels';
 import { ThreatTypeIcon } from './threat_type_icon';
 
@@ -11,6 +12,9 @@ import { ThreatTypeIcon } from './threat_type_icon';
 export type TileDensity = 'tile' | 'row';
 
 // Every tile takes the focus, so that the remote control can walk the list.
+
+const twoLines = lineClamp(2);
+const threeLines = lineClamp(3);
 
 export function ThreatTile({
   event,
@@ -47,11 +51,13 @@ export function ThreatTile({
         <ThreatTypeIcon code={event.threatType} color={color} size={24} />
       </span>
       <div className="threat-tile-body">
-        <div className="threat-tile-title">
+        <div className="threat-tile-title" style={twoLines}>
           <span className="threat-sr-only">{time} </span>
           {title}
         </div>
-        <div className="threat-tile-subtitle">{threatEventPlace(event, language)}</div>
+        <div className="threat-tile-subtitle" style={twoLines}>
+          {threatEventPlace(event, language)}
+        </div>
       </div>
       <span className="threat-tile-time" aria-hidden="true">
         {time}
@@ -84,11 +90,15 @@ export function InfoTile({ event, density, now }: { event: InfoEvent; density: T
         <ThreatTypeIcon code="INFO" color={null} size={24} />
       </span>
       <div className="threat-tile-body">
-        <div className="threat-tile-title threat-tile-title-clamped">
+        <div className="threat-tile-title" style={threeLines}>
           <span className="threat-sr-only">{time} </span>
           {text}
         </div>
-        {subtitle !== '' && <div className="threat-tile-subtitle">{subtitle}</div>}
+        {subtitle !== '' && (
+          <div className="threat-tile-subtitle" style={twoLines}>
+            {subtitle}
+          </div>
+        )}
       </div>
       <span className="threat-tile-time" aria-hidden="true">
         {time}
