@@ -14,8 +14,9 @@ declare global {
  * Records what the page asks of its audio elements and of speech synthesis.
  * Headless Chromium plays sound without any user gesture, whatever autoplay
  * policy it is given (and the test driver's own scripts count as activation),
- * so plays are held here to the policy of a browser on a phone or desktop:
- * refused until the user has pressed a pointer or a key on the page.
+ * so plays, speech and `navigator.userActivation` are held here to the policy
+ * of a browser on a phone or desktop: refused, and not active, until the user
+ * has pressed a pointer or a key on the page.
  */
 async function recordSound(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -26,6 +27,10 @@ async function recordSound(page: Page): Promise<void> {
     for (const type of ['pointerdown', 'keydown']) {
       window.addEventListener(type, (event) => (touched ||= event.isTrusted), { capture: true });
     }
+    Object.defineProperty(Navigator.prototype, 'userActivation', {
+      configurable: true,
+      get: () => ({ hasBeenActive: touched, isActive: touched }),
+    });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       window.__played.push(this.src);
@@ -39,7 +44,9 @@ async function recordSound(page: Page): Promise<void> {
       const speak = synthesis.speak.bind(synthesis);
       synthesis.speak = (utterance: SpeechSynthesisUtterance) => {
         window.__spoken.push(utterance.text);
-        speak(utterance);
+        if (touched) return speak(utterance);
+        // As Chrome does: the utterance fails, after the call has returned.
+        setTimeout(() => utterance.dispatchEvent(new SpeechSynthesisErrorEvent('error', { utterance, error: 'not-allowed' })));
       };
     }
   });
@@ -56,7 +63,7 @@ async function regionFill(page: Page, regionId: string): Promise<string | null> 
 }
 
 
-test('on home, alerts wait for the first tap, then play and speak through the real outputs', async ({ page, sandbox }) => {
+test('on home, the notice asks for a tap before any alert; the tap plays the refused siren, and later alerts play and speak', async ({ page, sandbox }) => {
   await recordSound(page);
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/welcome');
@@ -69,20 +76,26 @@ test('on home, alerts wait for the first tap, then play and speak through the re
   await expect(page.getByTestId('home-title')).toHaveText('Київська область');
   await expect(page.getByTestId('home-subtitle')).toHaveText('Бровари (Броварська міська громада)');
   await expect.poll(() => regionFill(page, 'UA63000000000041885')).toBe('#e74c3c');
-  await expect(page.getByTestId('sound-unlock-notice')).toHaveCount(0);
+  // Nothing has sounded yet, and the page has not been touched: the notice already asks for a tap.
+  await expect(page.getByTestId('sound-unlock-notice')).toBeVisible();
+  expect(await played(page)).toEqual([]);
 
-  // Before any tap: the siren of the user's oblast is refused, and the notice asks for a tap.
+  // Before any tap: the siren of the user's oblast is refused.
   await sandbox.post('clock', { action: 'seek', to: 'kyiv-oblast-red' });
   await expect.poll(() => regionFill(page, onboardedInBrovary.state_id)).toBe('#e74c3c');
+  await expect.poll(() => played(page)).toEqual(['official_red_alarm_ukr.ogg']);
   await expect(page.getByTestId('sound-unlock-notice')).toBeVisible();
-  expect(await played(page)).toEqual(['official_red_alarm_ukr.ogg']);
 
+  // The tap: the oblast's alert is still on, so its siren plays now, once.
   await page.getByTestId('sound-unlock-notice').click();
   await expect(page.getByTestId('sound-unlock-notice')).toHaveCount(0);
+  await expect.poll(() => played(page)).toEqual(['official_red_alarm_ukr.ogg', 'official_red_alarm_ukr.ogg']);
 
   // The drone over Гнідин: its group's sound on the real audio element, then the place spoken.
   await sandbox.post('clock', { action: 'seek', to: 'drone-3-hnidyn' });
   await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
-  await expect.poll(() => played(page)).toEqual(['official_red_alarm_ukr.ogg', 'group_drone_alarm_ukr.ogg']);
+  await expect
+    .poll(() => played(page))
+    .toEqual(['official_red_alarm_ukr.ogg', 'official_red_alarm_ukr.ogg', 'group_drone_alarm_ukr.ogg']);
   await expect.poll(() => spoken(page), { timeout: 20_000 }).toEqual(['Гнідин (Золочівська сільська громада)']);
 });

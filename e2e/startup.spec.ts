@@ -69,6 +69,66 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('an installation revoked while the app is open', () => {
+  test('marks the data as not current, registers again and shows what happened meanwhile', async ({ page, sandbox }) => {
+    await page.goto('/');
+    await expect.poll(() => currentRoute(page)).toBe('/welcome');
+    await savePreferences(page, onboardedInBrovary);
+    await sandbox.post('scenario', { name: 'evening', speed: 0 });
+    await page.goto('/');
+    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await sandbox.post('clock', { action: 'seek', to: 'drone-3-hnidyn' });
+    await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
+
+    // The new registration is slow this time, so the notice can be seen.
+    await sandbox.fault({ match: { method: 'POST', path: '/installations' }, action: 'delay', delayMs: 2500, times: 1 });
+    const installationId = await page.evaluate(() => JSON.parse(localStorage.getItem('korvalet.installation_id')!) as string);
+    await sandbox.revoke(installationId);
+    const notice = page.getByTestId('backend-link-not-current');
+    await expect(notice).toHaveText('Відновлюємо доступ до сервера. Показані дані можуть бути неактуальні.');
+    await sandbox.post('clock', { action: 'seek', to: 'drone-4-brovary' });
+
+    await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('home-threats')).toContainText('Бровари');
+    expect(await sandbox.requests('POST', '/installations')).toHaveLength(2);
+    const streams = (await sandbox.requests('GET', '/stream')).map((r) => r.status);
+    expect(streams).toContain(401);
+    expect(streams.at(-1)).toBe(200);
+  });
+});
+
+test.describe('storage the browser will not give', () => {
+  const faults: [string, () => void][] = [
+    ['IndexedDB missing', () => Object.defineProperty(window, 'indexedDB', { value: undefined })],
+    [
+      'localStorage blocked',
+      () =>
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        }),
+    ],
+  ];
+  for (const [name, fault] of faults) {
+    test(`with ${name} the app starts, says settings will not survive a reload, and works`, async ({ page, sandbox }) => {
+      await page.addInitScript(fault);
+      await page.goto('/');
+      await expect.poll(() => currentRoute(page)).toBe('/welcome');
+      await expect(page.getByRole('status').filter({ hasText: 'Сховище браузера недоступне.' })).toContainText(
+        'налаштування не збережуться після перезавантаження сторінки',
+      );
+      await expect(page.getByTestId('bootstrap-failed')).toHaveCount(0);
+      expect(await sandbox.requests('POST', '/installations')).toHaveLength(1);
+      // The secret kept in memory serves the rest of the page.
+      await page.getByRole('button', { name: 'Налаштування' }).click();
+      await expect.poll(() => currentRoute(page)).toBe('/settings');
+      const opened = await sandbox.requests('POST', '/installations/me/app-opened');
+      expect(opened.map((r) => r.status)).toEqual([200]);
+    });
+  }
+});
+
 test.describe('language', () => {
   test('switching the language changes texts and title in place and reports the opening', async ({ page, sandbox }) => {
     await page.goto('/');

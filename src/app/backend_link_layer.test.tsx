@@ -16,13 +16,23 @@ import {
   type MotionPreference,
   type ReconnectStep,
 } from './backend_link_layer';
+import type { Reauthentication } from '../features/installation/application/installation_bootstrapper';
+import { InstallationReauth } from '../features/installation/application/installation_reauth';
 import { backendLinkProvider } from './providers/foundation_providers';
+import { installationReauthProvider } from './providers/installation_providers';
+
+/** A re-authentication whose handshake ends when the test says. */
+function idleReauth(handshake: () => Promise<Reauthentication> = async () => 'accepted') {
+  return new InstallationReauth({ bootstrapper: { busy: false, reauthenticate: handshake }, readSecret: async () => 'secret' });
+}
 
 const stillMotion = (reduced: boolean): MotionPreference => ({ reduced, subscribe: () => () => {} });
 
-function setUp(steps: readonly ReconnectStep[] = [], motion = stillMotion(false)) {
+function setUp(steps: readonly ReconnectStep[] = [], motion = stillMotion(false), reauth = idleReauth()) {
   const link = new BackendLink(() => Promise.reject(new Error('down')), new MemoryAppLifecycle());
-  const container = new ProviderContainer({ overrides: [backendLinkProvider.overrideWith(() => link)] });
+  const container = new ProviderContainer({
+    overrides: [backendLinkProvider.overrideWith(() => link), installationReauthProvider.overrideWith(() => reauth)],
+  });
   let commits = 0;
   const mount = () =>
     render(
@@ -118,6 +128,30 @@ describe('BackendLinkLayer indicator', () => {
     const bar = screen.getByTestId('backend-link-dots');
     expect(bar.tagName).toBe('DIV');
     expect(bar.className).toBe('korvalet-backend-link-bar');
+  });
+});
+
+describe('a refused installation', () => {
+  it('shows that the data is not current until the app has registered again and reloaded', async () => {
+    let finish!: (outcome: Reauthentication) => void;
+    const reauth = idleReauth(() => new Promise((resolve) => (finish = resolve)));
+    let recoveries = 0;
+    const { container, mount } = setUp([() => recoveries++], stillMotion(true), reauth);
+    toDispose.push(container);
+    mount();
+    expect(screen.queryByTestId('backend-link-not-current')).toBeNull();
+
+    await act(async () => reauth.onRejected('secret'));
+    expect(screen.getByTestId('backend-link-not-current').textContent).toBe(
+      'Відновлюємо доступ до сервера. Показані дані можуть бути неактуальні.',
+    );
+    expect(screen.queryByTestId('backend-link-dots')).not.toBeNull();
+
+    await act(async () => finish('accepted'));
+    expect(screen.queryByTestId('backend-link-not-current')).toBeNull();
+    expect(screen.queryByTestId('backend-link-dots')).toBeNull();
+    // The stores that failed meanwhile load again, as after a reconnect.
+    expect(recoveries).toBe(1);
   });
 });
 

@@ -5,6 +5,10 @@ import { useContainer, useProvider } from '../platform/registry/react';
 import { backendLinkProvider, threatGroupsProvider, threatTypeCatalogProvider } from './providers/foundation_providers';
 import { countryThreatsProvider, currentInfoProvider, currentThreatsProvider, liveUpdatesProvider } from './providers/live_providers';
 import { territoryRegionsProvider } from './providers/alerting_providers';
+import { installationReauthProvider, keepInstallationAuthorised } from './providers/installation_providers';
+import { pickText } from '../l10n/l10n';
+import { useL10n } from '../l10n/l10n_scope';
+import { dataNotCurrentText } from '../l10n/texts/app_texts';
 import './backend_link_layer.css';
 
 /** One loop of the dots, in milliseconds. */
@@ -110,12 +114,15 @@ const indicatorActive = backendLinkProvider.select(
   (link) => link.state.status === 'offline' || link.state.slowLoading,
 );
 const recoveries = backendLinkProvider.select((link) => link.state.recoveries);
+const dataNotCurrent = installationReauthProvider.select((reauth) => reauth.notCurrent);
 
 /**
  * Around the navigator: a thin indicator along the top edge while the backend is
  * unreachable or requests take long, and the reload of failed stores each time
- * the backend comes back. The indicator ignores pointers, so the page under it
- * stays usable.
+ * the backend comes back. While the backend refuses the installation and the app
+ * registers again, the indicator runs and a notice says the data shown is not
+ * current, until the live data is reloaded. Both ignore pointers, so the page
+ * under them stays usable.
  */
 export function BackendLinkLayer({
   children,
@@ -127,7 +134,9 @@ export function BackendLinkLayer({
   motion?: MotionPreference;
 }) {
   const container = useContainer();
-  const active = useProvider(indicatorActive);
+  const l10n = useL10n();
+  const linkActive = useProvider(indicatorActive);
+  const notCurrent = useProvider(dataNotCurrent);
   const latestSteps = useRef(steps);
   useLayoutEffect(() => {
     latestSteps.current = steps;
@@ -143,11 +152,19 @@ export function BackendLinkLayer({
     [container],
   );
 
+  // A new registration is a reconnect of its own: what failed meanwhile loads again.
+  useEffect(() => keepInstallationAuthorised(container, () => recoverAfterReconnect(container, latestSteps.current)), [container]);
+
   return (
     <>
       {children}
       <div className="korvalet-backend-link">
-        <BackendLinkDots active={active} motion={motion} />
+        <BackendLinkDots active={linkActive || notCurrent} motion={motion} />
+        {notCurrent && (
+          <p className="korvalet-backend-link-stale" role="status" data-testid="backend-link-not-current">
+            {pickText(l10n, dataNotCurrentText)}
+          </p>
+        )}
       </div>
     </>
   );

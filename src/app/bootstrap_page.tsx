@@ -2,13 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorTypeName, log } from '../core/errors/log';
 import type { BootstrapNext } from '../features/installation/application/installation_bootstrapper';
 import { OnboardingArguments } from '../features/onboarding/domain/onboarding_arguments';
-import { bootstrapFailedText, bootstrapRetryText } from '../l10n/texts/app_texts';
+import { bootstrapFailedText, bootstrapRetryText, storageInMemoryText } from '../l10n/texts/app_texts';
 import { pickText } from '../l10n/l10n';
 import { useL10n } from '../l10n/l10n_scope';
 import { useNavigator } from '../platform/navigation/navigator_view';
 import { useContainer } from '../platform/registry/react';
-import { appLanguageSyncProvider, installationBootstrapperProvider } from './providers/foundation_providers';
+import { appLanguageSyncProvider, installationBootstrapperProvider, l10nProvider } from './providers/foundation_providers';
+import { storageHealthProvider } from './providers/platform_providers';
 import { pushCoordinatorProvider } from './providers/push_providers';
+
+/** Long enough to be read: the notice says that what the user sets up now is lost on reload. */
+const storageNoticeMs = 10_000;
 
 const routeFor: Record<BootstrapNext, { name: string; args?: unknown }> = {
   chooseTerritory: { name: '/', args: new OnboardingArguments(true) },
@@ -37,6 +41,10 @@ export function AppBootstrapPage() {
       if (!mounted.current) return;
       const target = routeFor[outcome.next];
       navigator.replaceAll(target.name, target.args);
+      // The start-up went on with storage in memory; the user must know what that costs.
+      if (container.read(storageHealthProvider).faults.length > 0) {
+        navigator.showSnackBar(pickText(container.read(l10nProvider), storageInMemoryText), storageNoticeMs);
+      }
     } catch (error) {
       log('bootstrap', errorTypeName(error));
       if (mounted.current) setFailed(true);

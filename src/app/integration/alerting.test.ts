@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENING_STEPS, eveningStep } from '../../../backend-sim/world/scenario/evening';
 import { captureLog } from '../../core/errors/log';
+import { installationReauthProvider } from '../providers/installation_providers';
 import { AppRun, Device, EveningWorld, settle, until } from './alerting_app';
 import type { LoggedRequest } from '../../../backend-sim/request_log';
 
@@ -105,6 +106,36 @@ describe('what the user hears through the evening', () => {
   });
 });
 
+describe('the replay after a dropped stream', () => {
+  // The stream drops before the drone over Гнідин starts; by the time the loop
+  // reconnects that drone has ended and the one over Бровари has started, so
+  // the reconnect replays all three items in one burst before its heartbeat.
+  it('stays silent for a threat that started and ended during the outage, and sounds the one still on', async () => {
+    const run = await startApp(new Device(50));
+    await world.seek('kyiv-oblast-red');
+    await run.caughtUp();
+    const cut = await world.seq();
+    await world.streamFault('stream.drop');
+    await world.seek('drone-3-hnidyn');
+    await world.seek('drone-4-brovary');
+    await run.passReconnectWait();
+    await run.caughtUp();
+    expect(run.heard).toEqual([redAlert, ...droneOverBrovary]);
+
+    // It was a replay: the second connection resumed from the cut, with no snapshot read between.
+    const streams = (await world.requests()).filter((r) => r.path === '/stream');
+    expect(streams.map((r) => r.headers['last-event-id']).slice(1)).toEqual([String(cut)]);
+    expect(logged.lines.filter((l) => l.startsWith('[sse] snapshot resync'))).toEqual([]);
+
+    // Live again: the next changes are heard as they come, and the replayed start is not heard twice.
+    for (const step of ['info-forecast', 'ballistic']) {
+      await world.seek(step);
+      await run.caughtUp();
+    }
+    expect(run.heard).toEqual([redAlert, ...droneOverBrovary, forecast, ...ballistic]);
+  });
+});
+
 describe('a home screen opened again', () => {
   it('still sounds the next change of an official alert that was already on', async () => {
     const run = await startApp(new Device(50));
@@ -147,5 +178,34 @@ describe('a second start', () => {
     await world.seek('drone-4-brovary');
     await second.caughtUp();
     await until(() => expect(second.heard).toEqual(droneOverBrovary));
+  });
+});
+
+describe('an installation revoked while the app runs', () => {
+  it('registers again, reloads, and hears the next alert', async () => {
+    // At 20 km the drone over Гнідин is out of reach, so the one over Бровари sounds.
+    const device = new Device(20);
+    const run = await startApp(device);
+    await world.seek('drone-3-hnidyn');
+    await run.caughtUp();
+    const heardBefore = run.heard.length;
+    const reauth = run.container.read(installationReauthProvider);
+    const states: boolean[] = [];
+    reauth.subscribe(() => states.push(reauth.notCurrent));
+
+    // The revoke also ends the open stream; its reconnect meets the 401.
+    await world.control('POST', '/revoke', { installationId: device.preferences.values.get('installation_id') });
+    await run.passReconnectWait();
+    await until(async () => expect(states).toEqual([true, false]));
+    await world.seek('drone-4-brovary');
+    await run.caughtUp();
+
+    const requests = await world.requests();
+    expect(requests.filter((r) => r.method === 'POST' && r.path === '/installations')).toHaveLength(2);
+    // The stream came back under the new secret, after what had been applied.
+    const streams = requests.filter((r) => r.path === '/stream').map((r) => r.status);
+    expect(streams.slice(-2)).toEqual([401, 200]);
+    expect(run.heard.slice(heardBefore)).toEqual(droneOverBrovary);
+    expect(logged.lines.join('\n')).not.toMatch(/Bearer [^<]/);
   });
 });

@@ -18,6 +18,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage/secure_storag
 import { MemorySpeechEngine, type SpokenPhrase } from '../../platform/speech/memory_speech';
 import { startHomeRoute } from '../home_start';
 import { installationBootstrapperProvider, rootOverrides } from '../providers/foundation_providers';
+import { keepInstallationAuthorised } from '../providers/installation_providers';
 import { liveUpdatesProvider } from '../providers/live_providers';
 import {
   apiBaseUrlProvider,
@@ -129,6 +130,7 @@ export class AppRun {
   private readonly journal: (AudioRecord | SpokenPhrase)[] = [];
   readonly container: ProviderContainer;
   private stopHome: (() => void) | null = null;
+  private stopAuth: (() => void) | null = null;
 
   constructor(
     readonly world: EveningWorld,
@@ -158,6 +160,8 @@ export class AppRun {
 
   /** Start-up, then the home route; resolves once the loop is on the stream and the territory is known. */
   async start(): Promise<void> {
+    // As the app's backend-link layer does from its first frame.
+    this.stopAuth = keepInstallationAuthorised(this.container);
     const outcome = await this.container.read(installationBootstrapperProvider).start();
     if (outcome.next !== 'home') throw new Error(`start-up went to ${outcome.next}, not home`);
     this.stopHome = startHomeRoute(this.container, runAtOnce);
@@ -203,6 +207,7 @@ export class AppRun {
 
   async close(): Promise<void> {
     this.stopHome?.();
+    this.stopAuth?.();
     const controller = this.container.exists(liveUpdatesProvider) ? this.container.read(liveUpdatesProvider) : null;
     await controller?.dispose();
     this.container.dispose();

@@ -6,6 +6,7 @@ import type { AlertSoundPort } from '../../features/threats/application/announce
 import { alertTerritoryOf, type AlertTerritory } from '../../features/threats/application/announce/alert_territory';
 import { deferSoundsWhilePageHidden } from '../../features/threats/application/announce/defer_to_push';
 import { InfoEventAnnunciator } from '../../features/threats/application/announce/info_event_annunciator';
+import { RefusedAnnouncements } from '../../features/threats/application/announce/refused_announcements';
 import {
   ThreatEventAnnunciator,
   type ThreatAnnouncementContext,
@@ -25,6 +26,7 @@ import { mapDataProvider } from './map_providers';
 import { savedRegionProvider } from './region_providers';
 import {
   alertSoundServiceProvider,
+  autoplayUnlockProvider,
   gatedSpeech,
   soundPreferencesProvider,
   threatSpeechServiceProvider,
@@ -68,6 +70,17 @@ export const deferSoundsToPushProvider = provider(
   { name: 'deferSoundsToPush' },
 );
 
+/**
+ * Plays every announcement, keeping those the browser refuses before the
+ * user's first tap so that the tap plays them (when recent and still on).
+ */
+export const refusedAnnouncementsProvider = provider((ref) => {
+  const clock = ref.read(clockProvider);
+  const refused = new RefusedAnnouncements(ref.watch(autoplayUnlockProvider), () => clock.now());
+  ref.onDispose(() => refused.dispose());
+  return refused;
+}, { name: 'refusedAnnouncements' });
+
 /** The announcers' view of the sound service: the 35 sounds and their playback. */
 export function alertSoundPort(service: AlertSoundService): AlertSoundPort<AlertSound> {
   return { select: (base, language, sound, speech) => AlertSound.select(base, language, sound, speech), play: (s) => service.play(s) };
@@ -86,18 +99,24 @@ export function currentAlertTerritory(ref: ProviderReader): AlertTerritory | nul
   return alertTerritoryOf(saved.value.communityId, joined, saved.value.stateId);
 }
 
-/** What a threat announcement is decided with, as things stand now. */
+/**
+ * What a threat announcement is decided with, as things stand now. The radius
+ * is none until the stored sound settings have been read: the defaults before
+ * that are no one's choice.
+ */
 export function announcementContext(ref: ProviderReader): ThreatAnnouncementContext {
   const groups = ref.read(threatGroupsProvider);
+  const sound = ref.read(soundPreferencesProvider);
   return {
     preferences: ref.read(notificationPreferencesProvider),
     catalog: groups.hasValue && groups.value !== undefined ? groups.value : ThreatGroupCatalog.empty,
-    radiusKm: ref.read(soundPreferencesProvider).notificationRadius.kilometres,
+    radiusKm: ref.read(soundPreferencesProvider.notifier).isRestored ? sound.notificationRadius.kilometres : null,
     territory: currentAlertTerritory(ref),
   };
 }
 
 export const threatEventAnnunciatorProvider = provider((ref) => {
+  const clock = ref.read(clockProvider);
   const annunciator = new ThreatEventAnnunciator<AlertSound>({
     soundWindow: ref.watch(threatGroupSoundWindowProvider),
     voiceLanguage: () => ref.read(appLanguageProvider),
@@ -105,21 +124,56 @@ export const threatEventAnnunciatorProvider = provider((ref) => {
     sounds: alertSoundPort(ref.watch(alertSoundServiceProvider)),
     sayPlace: (place) =>
       ref.read(threatSpeechServiceProvider).speakPhrase(displayPlaceName(place, ref.read(appLanguageProvider))),
+    announce: ref.read(refusedAnnouncementsProvider).run,
+    now: () => clock.now(),
   });
-  // A threat that started while the catalogue, the saved region or the map data
-  // were still loading waits in the announcer; each of them arriving may let it sound.
+  // A threat that started while the catalogue, the saved region, the map data or
+  // the stored sound settings were still loading waits in the announcer; each of
+  // them arriving may let it sound.
   const reconsider = () => void annunciator.reconsiderParked(announcementContext(ref));
   ref.listen(threatGroupsProvider, reconsider);
   ref.listen(savedRegionProvider, reconsider);
   ref.listen(territoryRegionsProvider, reconsider);
+  ref.listen(soundPreferencesProvider, reconsider);
+  void ref.read(soundPreferencesProvider.notifier).current().then(reconsider);
+  // Hidden, the page has no stream: a parked start may end unseen meanwhile.
+  const stopLifecycle = ref.read(lifecycleProvider).subscribe((state) => {
+    if (state === 'hidden' || state === 'paused') annunciator.lostSight();
+  });
+  ref.onDispose(stopLifecycle);
   return annunciator;
 }, { name: 'threatEventAnnunciator' });
 
-export const infoEventAnnunciatorProvider = provider(
-  (ref) =>
-    new InfoEventAnnunciator({
-      say: gatedSpeech(ref),
-      fallbackText: () => ref.read(l10nProvider).infoMessage,
-    }),
-  { name: 'infoEventAnnunciator' },
-);
+/**
+ * The stream replays what the server kept since our position (true) or has
+ * caught up with it (false): the threat starts of a replay are decided at its end.
+ */
+export function threatReplay(ref: ProviderReader, replaying: boolean): void {
+  const annunciator = ref.read(threatEventAnnunciatorProvider);
+  annunciator.setReplaying(replaying);
+  if (!replaying) void annunciator.reconsiderParked(announcementContext(ref));
+}
+
+/**
+ * Brackets one set of snapshot reads for the threat announcer: the starts it
+ * holds wait until the snapshots show which are still on. Call it when the reads
+ * begin; call what it gives with the threat ids the snapshots list once they are in.
+ */
+export function beginThreatSnapshotCheck(ref: ProviderReader): (listed: ReadonlySet<string>) => void {
+  const annunciator = ref.read(threatEventAnnunciatorProvider);
+  const mark = annunciator.lostSight();
+  return (listed) => {
+    annunciator.snapshotRead(mark, listed);
+    void annunciator.reconsiderParked(announcementContext(ref));
+  };
+}
+
+export const infoEventAnnunciatorProvider = provider((ref) => {
+  const clock = ref.read(clockProvider);
+  return new InfoEventAnnunciator({
+    say: gatedSpeech(ref),
+    fallbackText: () => ref.read(l10nProvider).infoMessage,
+    announce: ref.read(refusedAnnouncementsProvider).run,
+    now: () => clock.now(),
+  });
+}, { name: 'infoEventAnnunciator' });

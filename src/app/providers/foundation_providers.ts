@@ -1,5 +1,6 @@
 import { ApiClient } from '../../core/network/api_client';
 import { BackendLink, healthProbe } from '../../core/network/backend_link';
+import { RejectedSecrets } from '../../core/network/installation_auth';
 import type { BackendLinkReporter } from '../../core/network/backend_link_reporter';
 import { SseClient } from '../../core/network/sse_client';
 import { PlatformDeviceSnapshotReader } from '../../core/device/device_snapshot';
@@ -63,13 +64,16 @@ export const installationSecretStoreProvider = provider(
   { name: 'installationSecretStore' },
 );
 
+/** Where both backend clients tell of a 401 to the secret they sent. */
+export const rejectedSecretsProvider = provider(() => new RejectedSecrets(), { name: 'rejectedSecrets' });
+
 export const apiClientProvider = provider((ref) => {
   const secrets = ref.watch(installationSecretStoreProvider);
   return new ApiClient({
     baseUrl: ref.watch(apiBaseUrlProvider),
     readSecret: () => secrets.read(),
     reporter: ref.watch(backendLinkReporterProvider),
-    fetch: ref.watch(fetchProvider),
+    fetch: ref.watch(rejectedSecretsProvider).watch(ref.watch(fetchProvider)),
     clock: ref.watch(clockProvider),
   });
 }, { name: 'apiClient' });
@@ -79,7 +83,7 @@ export const sseClientProvider = provider((ref) => {
   const client = new SseClient({
     baseUrl: ref.watch(apiBaseUrlProvider),
     readSecret: () => secrets.read(),
-    fetch: ref.watch(fetchProvider),
+    fetch: ref.watch(rejectedSecretsProvider).watch(ref.watch(fetchProvider)),
     clock: ref.watch(clockProvider),
   });
   ref.onDispose(() => void client.close());

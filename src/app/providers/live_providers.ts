@@ -21,12 +21,15 @@ import { asyncNotifierProvider, notifierProvider, provider, type Listener, type 
 import {
   alertSoundPort,
   announcementContext,
+  beginThreatSnapshotCheck,
   deferSoundsToPushProvider,
   infoEventAnnunciatorProvider,
   notificationPreferencesProvider,
+  refusedAnnouncementsProvider,
   territoryRegionsProvider,
   threatEventAnnunciatorProvider,
   threatGroupSoundWindowProvider,
+  threatReplay,
 } from './alerting_providers';
 import {
   appLanguageProvider,
@@ -72,9 +75,11 @@ export const officialAlertsProvider = notifierProvider(() => new OfficialAlertsN
 /**
  * Every snapshot at once, for each resynchronisation of the live loop. The info
  * announcer is then primed with what the snapshot holds, so that only notices
- * arriving later are spoken. Gives the smallest stream position of the reads.
+ * arriving later are spoken, and the threat announcer learns which of the
+ * starts it holds are still on. Gives the smallest stream position of the reads.
  */
 export async function resyncSnapshots(ref: ProviderReader): Promise<number | null> {
+  const threatsChecked = beginThreatSnapshotCheck(ref);
   const loads = [
     () => ref.read(officialAlertsProvider.notifier).resync(),
     () => ref.read(currentThreatsProvider.notifier).resync(),
@@ -84,6 +89,13 @@ export async function resyncSnapshots(ref: ProviderReader): Promise<number | nul
   const position = await loadSnapshotsTogether(loads);
   const info = ref.read(currentInfoProvider);
   ref.read(infoEventAnnunciatorProvider).prime(info.hasValue ? (info.value ?? []) : []);
+  const listed = new Set<string>();
+  const stores = ref.read(countryMapEnabledProvider) ? [currentThreatsProvider, countryThreatsProvider] : [currentThreatsProvider];
+  for (const store of stores) {
+    const threats = ref.read(store);
+    for (const event of threats.hasValue ? (threats.value ?? []) : []) listed.add(event.id);
+  }
+  threatsChecked(listed);
   return position;
 }
 
@@ -132,6 +144,7 @@ export const liveUpdatesProvider = provider((ref) => {
     lifecycle: ref.read(lifecycleProvider),
     clock: ref.read(clockProvider),
     onItem: (message) => applyLiveItem(ref, message),
+    onReplay: (replaying) => threatReplay(ref, replaying),
     resyncSnapshots: () => resyncSnapshots(ref),
     resyncMap: () => ref.read(territoryRegionsProvider.notifier).retry(),
     reloadRegion: () => ref.read(savedRegionProvider.notifier).reload(),
@@ -179,6 +192,7 @@ export function listenOfficialAlertSiren(host: ProviderHost): () => void {
     deferToPush: host.read(deferSoundsToPushProvider),
     sounds: alertSoundPort(host.read(alertSoundServiceProvider)),
     resetSoundWindow: () => host.read(threatGroupSoundWindowProvider).reset(),
+    announce: host.read(refusedAnnouncementsProvider).run,
   });
   const siren = new OfficialAlertSiren(annunciator);
   siren.onMapData(host.read(officialAlertsProvider), host.read(territoryRegionsProvider));

@@ -11,6 +11,7 @@ import { createBrowserLocks, type Locks } from '../../platform/locks/locks';
 import { browserPackageInfo, type PackageInfoReader } from '../../platform/package_info/package_info';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { createBrowserPreferences } from '../../platform/preferences/local_storage_preferences';
+import { StorageHealth } from '../../platform/preferences/storage_health';
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { createBrowserSecureStorage } from '../../platform/secure_storage/indexed_db_records';
 import { provider } from '../../platform/registry/registry';
@@ -29,8 +30,16 @@ export const lifecycleProvider = provider<AppLifecycle>((ref) => {
   ref.onDispose(() => lifecycle.dispose());
   return lifecycle;
 }, { name: 'lifecycle' });
-export const preferencesProvider = provider<Preferences>(() => createBrowserPreferences(), { name: 'preferences' });
-export const secureStorageProvider = provider<SecureStorage>(() => createBrowserSecureStorage(), { name: 'secureStorage' });
+/** Which of the page's stores fell back to memory; both browser stores report to it. */
+export const storageHealthProvider = provider(() => new StorageHealth(), { name: 'storageHealth' });
+export const preferencesProvider = provider<Preferences>(
+  (ref) => createBrowserPreferences({ health: ref.watch(storageHealthProvider), clock: ref.watch(clockProvider) }),
+  { name: 'preferences' },
+);
+export const secureStorageProvider = provider<SecureStorage>(
+  (ref) => createBrowserSecureStorage({ health: ref.watch(storageHealthProvider), clock: ref.watch(clockProvider) }),
+  { name: 'secureStorage' },
+);
 export const deviceChannelProvider = provider<DeviceChannel>(() => new BrowserDeviceChannel(), { name: 'deviceChannel' });
 export const deviceInfoProvider = provider<DeviceInfoSource>(() => createBrowserDeviceInfo(), { name: 'deviceInfo' });
 export const packageInfoProvider = provider<PackageInfoReader>(() => browserPackageInfo, { name: 'packageInfo' });

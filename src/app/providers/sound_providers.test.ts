@@ -85,10 +85,14 @@ describe('SoundPreferencesNotifier', () => {
     const log = captureLog();
     expect(container.read(soundPreferencesProvider)).toBe(SoundPreferences.defaults);
     await settle(); // the read is under way
+    // The defaults shown meanwhile are no one's choice, unless preferences were applied.
+    expect(notifier.isRestored).toBe(false);
     const applying = applied && notifier.apply(withVolume(applied));
+    expect(notifier.isRestored).toBe(applied !== null);
     prefs.release();
     await applying;
     expect((await notifier.current()).volume.api).toBe(volume);
+    expect(notifier.isRestored).toBe(true);
     log.stop();
     expect(container.read(soundPreferencesProvider).volume.api).toBe(volume);
     expect(log.lines).toEqual(lines);

@@ -28,6 +28,7 @@ export type SoundPreferencesStore = Pick<LocalSettingsStore, 'readSoundPreferenc
  */
 export class SoundPreferencesNotifier extends Notifier<SoundPreferences> {
   private restored: Promise<void> = Promise.resolve();
+  private restoredNow = false;
   private applied = false;
 
   constructor(private readonly storeSource: Watchable<SoundPreferencesStore>) {
@@ -38,6 +39,11 @@ export class SoundPreferencesNotifier extends Notifier<SoundPreferences> {
     const store = this.ref.read(this.storeSource);
     this.restored = Promise.resolve().then(() => this.restore(store));
     return SoundPreferences.defaults;
+  }
+
+  /** Whether the stored copy has been read (or failed to be): until then the state is only the defaults. */
+  get isRestored(): boolean {
+    return this.restoredNow || this.applied;
   }
 
   /** The state once the stored copy has been read, so the first alert after start-up already sees it. */
@@ -58,12 +64,15 @@ export class SoundPreferencesNotifier extends Notifier<SoundPreferences> {
   }
 
   private async restore(store: SoundPreferencesStore): Promise<void> {
+    let stored: SoundPreferences | null = null;
     try {
-      const stored = await store.readSoundPreferences();
-      if (stored && !this.applied) this.state = stored;
+      stored = await store.readSoundPreferences();
     } catch (error) {
       log('sound_preferences', `restore: ${errorTypeName(error)}`);
     }
+    // Marked before publishing, so a listener of the new state sees it restored.
+    this.restoredNow = true;
+    if (stored && !this.applied) this.state = stored;
   }
 }
 
@@ -71,9 +80,10 @@ export const soundPreferencesProvider = notifierProvider(() => new SoundPreferen
   name: 'soundPreferences',
 });
 
-/** The browser's autoplay unlock and its "sound blocked" flag. */
+/** The browser's autoplay unlock and its "sound blocked" flag, raised from the start on a page not touched yet. */
 export const autoplayUnlockProvider = provider((ref) => {
-  const unlock = new AutoplayUnlock(typeof window === 'undefined' ? null : window);
+  const page = typeof window === 'undefined' ? null : window;
+  const unlock = new AutoplayUnlock(page, page?.navigator);
   ref.onDispose(() => unlock.dispose());
   return unlock;
 }, { name: 'autoplayUnlock' });

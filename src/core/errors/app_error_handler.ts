@@ -1,20 +1,6 @@
 import { errorWithStack, log } from './log';
 
 /**
- * Runs `fn` and returns its result; when it throws, logs the error with its stack
- * and returns null. The lenient JSON readers use it so that one malformed item
- * costs only that item, never the list or stream it came in.
- */
-export function guardSync<T>(fn: () => T | null | undefined): T | null {
-  try {
-    return fn() ?? null;
-  } catch (error) {
-    log('guard_sync', errorWithStack(error));
-    return null;
-  }
-}
-
-/**
  * Errors that nothing caught: logged with their stack and marked handled, so the
  * page keeps running (the browser would otherwise only print them).
  */

@@ -60,6 +60,27 @@ describe('tolerant reading of stored values', () => {
     expect(sound?.volume.api ?? null).toBe(volume);
   });
 
+  // What readRegion gives is sent to the backend as it is, so each value must be one the backend can take.
+  const huge = 'UA'.padEnd(2_000_000, '0');
+  const fields = {
+    location_mode: 'locationMode', state_id: 'stateId', home_state_id: 'homeStateId',
+    home_community_id: 'homeCommunityId', current_community_id: 'currentCommunityId',
+  } as const;
+  // prettier-ignore
+  const regionCases: [keyof typeof fields, unknown, string | null][] = [
+    ['location_mode', 'FOLLOW_LOCATION', 'FOLLOW_LOCATION'], ['location_mode', 'manual', 'MANUAL'],
+    ['location_mode', 'TELEPORT', 'MANUAL'], ['location_mode', 3, 'MANUAL'], ['location_mode', undefined, null],
+    ['state_id', 'UA32000000000030281', 'UA32000000000030281'], ['state_id', huge, null], ['state_id', 123, null],
+    ['state_id', '', null], ['state_id', ' s1', null], ['home_state_id', '{"a":1}', null],
+    ['home_community_id', 'c1/../x', null], ['current_community_id', 'a'.repeat(65), null],
+  ];
+  it.each(regionCases.map(([key, raw, read]) => ({ key, raw, read, shown: raw === huge ? 'of 2 MB' : JSON.stringify(raw) })))(
+    'readRegion reads $key $shown as $read',
+    async ({ key, raw, read }) => {
+      expect((await store({ [key]: raw }).store.readRegion())[fields[key]]).toBe(read);
+    },
+  );
+
   // prettier-ignore
   it.each([
     [1700000000123, 1700000000123], [0, null], [-5, null], [1.5, null], ['1700000000123', null], [undefined, null],

@@ -10,6 +10,7 @@ import {
   parseMapHeightFraction,
   validateMapHeightFraction,
 } from './map_layout_preference';
+import { parseStoredLocationMode, parseStoredRegionId } from './stored_values';
 
 /** The saved region: the four territory keys and the location mode, each a text or null. */
 export interface SavedRegionMap {
@@ -102,15 +103,20 @@ function storedObject(raw: unknown): Record<string, unknown> | null {
 export class LocalSettingsStore {
   constructor(private readonly prefs: Preferences) {}
 
-  /** Reloads first: the travel updater may have written the region from another engine. */
+  /**
+   * Reloads first: the travel updater may have written the region from another
+   * engine. Each value goes through its reader, as what is read here is sent to
+   * the backend as it is: an id that cannot be a region id reads as none, an
+   * unknown location mode as MANUAL.
+   */
   async readRegion(): Promise<SavedRegionMap> {
     await this.prefs.reload();
     return {
-      homeCommunityId: text(await this.prefs.get(keys.homeCommunityId)),
-      homeStateId: text(await this.prefs.get(keys.homeStateId)),
-      currentCommunityId: text(await this.prefs.get(keys.currentCommunityId)),
-      stateId: text(await this.prefs.get(keys.stateId)),
-      locationMode: text(await this.prefs.get(keys.locationMode)),
+      homeCommunityId: parseStoredRegionId(await this.prefs.get(keys.homeCommunityId)),
+      homeStateId: parseStoredRegionId(await this.prefs.get(keys.homeStateId)),
+      currentCommunityId: parseStoredRegionId(await this.prefs.get(keys.currentCommunityId)),
+      stateId: parseStoredRegionId(await this.prefs.get(keys.stateId)),
+      locationMode: parseStoredLocationMode(await this.prefs.get(keys.locationMode)),
     };
   }
 

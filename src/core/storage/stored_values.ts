@@ -33,3 +33,27 @@ export function parseStoredFlag(raw: unknown): boolean | null {
   if (text === 'false' || text === '0') return false;
   return null;
 }
+
+// Region ids are short codes of letters, digits and a few separators (the
+// backend's are KATOTTG codes such as "UA32000000000030281"). A stored value
+// that cannot be one (a hand edit, a value of 2 MB) would only earn a refusal
+// from the backend, so it reads as no region at all.
+const regionIdText = /^[A-Za-z0-9][A-Za-z0-9_.:-]{0,63}$/;
+
+/** A stored region id, or null when the value cannot be a region id. */
+export function parseStoredRegionId(raw: unknown): string | null {
+  return typeof raw === 'string' && regionIdText.test(raw) ? raw : null;
+}
+
+/** The location modes the backend knows, as they are stored and sent. */
+export const storedLocationModes = ['MANUAL', 'DETECT_ON_REQUEST', 'FOLLOW_LOCATION'] as const;
+
+/**
+ * A stored location mode: null when none is stored, else one of the backend's
+ * codes; any other value (a lower-case "manual", an unknown mode) reads as
+ * MANUAL, the mode a user who never chose one is in.
+ */
+export function parseStoredLocationMode(raw: unknown): string | null {
+  if (raw === undefined || raw === null) return null;
+  return storedLocationModes.find((mode) => mode === raw) ?? 'MANUAL';
+}

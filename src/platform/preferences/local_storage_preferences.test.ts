@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FakeWebStorage as FakeStorage } from './fixtures/fake_web_storage';
 import { LocalStoragePreferences } from './local_storage_preferences';
-
-class FakeStorage implements Storage {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 describe('LocalStoragePreferences', () => {
   it('keeps value types and prefixes every key', async () => {

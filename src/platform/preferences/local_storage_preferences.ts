@@ -1,3 +1,4 @@
+import { FallbackPreferences, type FallbackOptions } from './fallback_preferences';
 import type { PreferenceValue, Preferences } from './preferences';
 
 /**
@@ -40,7 +41,7 @@ export class LocalStoragePreferences implements Preferences {
   async reload(): Promise<void> {}
 }
 
-/** The page's preferences; fails at the first call when the browser denies localStorage. */
-export function createBrowserPreferences(): Preferences {
-  return new LocalStoragePreferences(() => globalThis.localStorage);
+/** The page's preferences; kept in memory for this page where localStorage is full or denied. */
+export function createBrowserPreferences(options: FallbackOptions): Preferences {
+  return new FallbackPreferences(new LocalStoragePreferences(() => globalThis.localStorage), options);
 }

@@ -1,6 +1,8 @@
 import type { SealedRecordStore, SealedValue } from './sealed_storage';
 import { SealedSecureStorage } from './sealed_storage';
 import type { SecureStorage } from './secure_storage';
+import type { FallbackOptions } from '../preferences/fallback_preferences';
+import { FallbackSecureStorage } from './fallback_secure_storage';
 
 const databaseName = 'korvalet-secure';
 const keyStore = 'keys';
@@ -95,7 +97,10 @@ export class IndexedDbRecordStore implements SealedRecordStore {
   }
 }
 
-/** The page's secure storage: sealed values in IndexedDB, never in localStorage. */
-export function createBrowserSecureStorage(): SecureStorage {
-  return new SealedSecureStorage(new IndexedDbRecordStore());
+/**
+ * The page's secure storage: sealed values in IndexedDB, never in localStorage;
+ * in memory for this page when the browser's storage or WebCrypto cannot be used.
+ */
+export function createBrowserSecureStorage(options: FallbackOptions): SecureStorage {
+  return new FallbackSecureStorage(() => new SealedSecureStorage(new IndexedDbRecordStore()), options);
 }

@@ -34,11 +34,15 @@ export class SealedSecureStorage implements SecureStorage {
 
   constructor(
     private readonly records: SealedRecordStore,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly subtle: SubtleCrypto = globalThis.crypto?.subtle,
     private readonly random: (bytes: Uint8Array<ArrayBuffer>) => void = (bytes) => {
       globalThis.crypto.getRandomValues(bytes);
     },
-  ) {}
+  ) {
+    // Pages served over plain http (a TV reaching the app by its LAN address)
+    // have no WebCrypto: say so at once rather than fail at the first seal.
+    if (!subtle) throw new DOMException('WebCrypto is not available on this page', 'NotSupportedError');
+  }
 
   async read(name: string): Promise<string | null> {
     const sealed = await this.records.get(name);

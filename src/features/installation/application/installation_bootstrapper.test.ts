@@ -92,6 +92,10 @@ const cases: Case[] = [
       { platform: 'ANDROID', locationMode: 'DETECT_ON_REQUEST' }] },
     prefs: { state_id: undefined, home_community_id: undefined, location_mode: 'DETECT_ON_REQUEST', account_id: undefined },
     log: '[bootstrap] saved territory rejected: unknown_region' },
+  { name: 'stored values outside their codes are read, not sent as they are',
+    saved: { location_mode: 'manual', state_id: 'UA'.padEnd(2_000_000, '0'), home_community_id: 'c1' },
+    next: 'welcome', calls: [CREATE, OPENED],
+    bodies: { [CREATE]: [{ platform: 'ANDROID', locationMode: 'MANUAL', homeCommunityId: 'c1' }] } },
   { name: 'the local sound settings follow a creation', saved: { sound_preferences: sound },
     next: 'welcome', calls: [CREATE, PREFERENCES, OPENED],
     bodies: { [PREFERENCES]: [{ sound: { quietHoursEnabled: true, quietHoursStart: '22:00', quietHoursEnd: '07:00',
@@ -236,5 +240,38 @@ describe('one installation per browser', () => {
     expect(outcomes).toEqual([{ next: 'home' }, { next: 'home' }]);
     expect(p.backend.calls.filter((c) => c === CREATE)).toHaveLength(1);
     expect(p.secure.values.get('installation_secret')).toBe('new-secret');
+  });
+});
+
+describe('InstallationBootstrapper.reauthenticate', () => {
+  it('creates the installation again from the saved territory and reports once', async () => {
+    const p = profile({ ...onboardedInS1, location_mode: 'MANUAL' }, 'old-secret');
+    p.backend.on(OPENED, info({ stateId: 's1', homeStateId: 's1', configured: true }));
+
+    expect(await p.tab().reauthenticate('old-secret')).toBe('accepted');
+    expect(p.backend.calls).toEqual([CREATE, OPENED]);
+    expect(p.backend.bodiesOf(CREATE)).toEqual([{ platform: 'ANDROID', locationMode: 'MANUAL', homeStateId: 's1', stateId: 's1' }]);
+    expect(p.secure.values.get('installation_secret')).toBe('new-secret');
+  });
+
+  // prettier-ignore
+  it.each<[string, Handler, string]>([
+    ['refused',    status(401), 'refused'],
+    ['unanswered', status(503), 'unanswered'],
+  ])('says %s when the report with the new secret fails so, and creates nothing more', async (_name, answer, outcome) => {
+    const p = profile(onboardedInS1, 'old-secret');
+    p.backend.on(OPENED, answer);
+
+    expect(await p.tab().reauthenticate('old-secret')).toBe(outcome);
+    expect(p.backend.calls).toEqual([CREATE, OPENED]);
+  });
+
+  it('adopts the installation another tab created for the same refused secret', async () => {
+    const p = profile(onboardedInS1, 'old-secret');
+    p.backend.on(OPENED, info({ stateId: 's1', configured: true }));
+
+    await Promise.all([p.tab().reauthenticate('old-secret'), p.tab().reauthenticate('old-secret')]);
+
+    expect(p.backend.calls.filter((c) => c === CREATE)).toHaveLength(1);
   });
 });

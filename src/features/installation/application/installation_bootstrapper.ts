@@ -15,6 +15,13 @@ import { isUnknownRegionError } from '../data/unknown_region_error';
 /** Where the start-up page goes next. */
 export type BootstrapNext = 'home' | 'welcome' | 'chooseTerritory';
 
+/**
+ * How a re-authentication ended: the backend took the new secret; it refused
+ * that one too; or it did not answer the report (the installation may be
+ * fine, the backend just was not reached).
+ */
+export type Reauthentication = 'accepted' | 'refused' | 'unanswered';
+
 export interface BootstrapOutcome {
   readonly next: BootstrapNext;
 }
@@ -110,12 +117,43 @@ export class InstallationBootstrapper {
     }
     const report = await this.reportAppOpened(map);
     map = report.map;
-    if (report.info) {
-      if (await this.reconcileTerritory(report.info, map)) map = await settings.readRegion();
-      await this.sync(report.info, onboarded && map.stateId !== null);
-    }
+    if (report.info) map = await this.followBackend(report.info, map, onboarded);
     if (!onboarded) return { next: 'welcome' };
     return { next: map.stateId === null ? 'chooseTerritory' : 'home' };
+  }
+
+  /** Whether the start-up handshake is running; its own requests may meet a 401, which it handles itself. */
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  /**
+   * The handshake again while the app runs, after the backend refused the
+   * secret `rejected` (revoked, or forgotten by a restarted backend): the
+   * installation is created again as at start, under the same lock (another
+   * tab may have done it already), then reported once. A 401 to that report
+   * is not answered by yet another creation here: the caller decides when to
+   * try again, so a backend that refuses every secret is not hammered.
+   */
+  async reauthenticate(rejected: string): Promise<Reauthentication> {
+    const { settings } = this.o;
+    const creation = await this.ensureInstallation(await settings.readRegion(), rejected);
+    let info: InstallationInfo;
+    try {
+      info = await this.appOpened();
+    } catch (error) {
+      log('bootstrap', `app opened: ${error instanceof ApiError ? error.kind : errorTypeName(error)}`);
+      return isRejectedSecret(error) ? 'refused' : 'unanswered';
+    }
+    await this.followBackend(info, creation.map, await settings.readOnboardingCompleted());
+    return 'accepted';
+  }
+
+  /** Brings the territory and the mirrored data in line with the backend's record; gives the region map to go on with. */
+  private async followBackend(info: InstallationInfo, map: SavedRegionMap, onboarded: boolean): Promise<SavedRegionMap> {
+    const current = (await this.reconcileTerritory(info, map)) ? await this.o.settings.readRegion() : map;
+    await this.sync(info, onboarded && current.stateId !== null);
+    return current;
   }
 
   /**

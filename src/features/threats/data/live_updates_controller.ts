@@ -8,7 +8,7 @@ import type { SseEvent } from '../../../core/network/sse_event';
 import { systemClock, type Clock, type TimerHandle } from '../../../platform/clock/clock';
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/lifecycle/lifecycle';
 import { LiveSequence } from '../domain/live_sequence';
-import { type LiveItemMessage, parseLiveMessage } from '../domain/live_stream_message';
+import { type LiveItemMessage, type LiveStreamMessage, parseLiveMessage } from '../domain/live_stream_message';
 import { FIRST_BACKOFF_MS, jitteredWaitMs, nextBackoffMs } from './reconnect_backoff';
 
 export const RESYNC_PERIOD_MS = 300_000;
@@ -18,6 +18,12 @@ export interface LiveUpdatesControllerOptions {
   readonly sseClient: Pick<SseClient, 'connect' | 'close'>;
   /** Applies one item at once, in stream order; may throw (the controller then resyncs). */
   readonly onItem: (message: LiveItemMessage) => void;
+  /**
+   * Brackets the replay of a connection that resumes from a position: true as
+   * it opens, false once it has caught up (see `connectOnce`). The items in
+   * between are what the server kept for us since that position.
+   */
+  readonly onReplay?: (replaying: boolean) => void;
   /** Loads every snapshot; resolves with the position the stream may continue from, or null. May fail. */
   readonly resyncSnapshots: () => Promise<number | null>;
   /** Reloads the map data; started, never awaited, alongside the first snapshots of a connection. */
@@ -54,6 +60,7 @@ type ConnectionEnd = 'ended' | 'stale';
 export class LiveUpdatesController {
   private readonly sseClient: LiveUpdatesControllerOptions['sseClient'];
   private readonly onItem: LiveUpdatesControllerOptions['onItem'];
+  private readonly onReplay: LiveUpdatesControllerOptions['onReplay'];
   private readonly resyncSnapshots: LiveUpdatesControllerOptions['resyncSnapshots'];
   private readonly resyncMap: LiveUpdatesControllerOptions['resyncMap'];
   private readonly reloadRegion: LiveUpdatesControllerOptions['reloadRegion'];
@@ -80,6 +87,7 @@ export class LiveUpdatesController {
   constructor(options: LiveUpdatesControllerOptions) {
     this.sseClient = options.sseClient;
     this.onItem = options.onItem;
+    this.onReplay = options.onReplay;
     this.resyncSnapshots = options.resyncSnapshots;
     this.resyncMap = options.resyncMap;
     this.reloadRegion = options.reloadRegion;
@@ -192,6 +200,12 @@ export class LiveUpdatesController {
    * One connection from the current position. Resolves when the stream ends
    * (the server closed it, or our watchdog or pause did), with 'stale' when an
    * event arrived for an older generation; rejects on a connection failure.
+   *
+   * A connection opened with a position first replays, in one burst, every item
+   * the server kept after it, then follows the world live; the server's first
+   * heartbeat (or resync request) on the connection comes after that burst, so
+   * the replay is the items before it. It also ends with the connection, so a
+   * burst cut short is not held back for good.
    */
   private connectOnce(generation: number): Promise<ConnectionEnd> {
     return new Promise<ConnectionEnd>((resolve, reject) => {
@@ -199,9 +213,17 @@ export class LiveUpdatesController {
       let settled = false;
       let firstEvent = true;
       let subscription: SseSubscription | null = null;
+      let replaying = lastSeq !== null && this.onReplay !== undefined;
+      const caughtUp = () => {
+        if (!replaying) return;
+        replaying = false;
+        this.onReplay?.(false);
+      };
+      if (replaying) this.onReplay?.(true);
       const settle = (finish: () => void) => {
         if (settled) return;
         settled = true;
+        caughtUp();
         finish();
       };
       subscription = this.sseClient.connect(lastSeq === null ? null : String(lastSeq), {
@@ -219,7 +241,8 @@ export class LiveUpdatesController {
             firstEvent = false;
             this.backendLink?.reportReachable();
           }
-          this.handle(event);
+          const kind = this.handle(event);
+          if (kind === 'heartbeat' || kind === 'resync') caughtUp();
         },
         onError: (error) => settle(() => reject(error)),
         onDone: () => settle(() => resolve('ended')),
@@ -229,10 +252,16 @@ export class LiveUpdatesController {
     });
   }
 
-  private handle(event: SseEvent): void {
+  /** Gives the kind of message the event was; none for one that is not a live message. */
+  private handle(event: SseEvent): 'heartbeat' | 'resync' | 'item' | null {
     this.monitor?.onEvent();
     const message = parseLiveMessage(event);
-    if (message === null) return;
+    if (message === null) return null;
+    this.apply(message);
+    return message.kind;
+  }
+
+  private apply(message: LiveStreamMessage): void {
     switch (message.kind) {
       case 'heartbeat':
         if (this.sequence.onHeartbeat(message.seq)) this.requestSnapshotResync('heartbeat ahead');

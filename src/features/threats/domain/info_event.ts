@@ -1,4 +1,4 @@
-import { guardSync } from '../../../core/errors/app_error_handler';
+import { guardSync } from '../../../core/errors/guard_sync';
 import { parseIsoDateTime } from './iso_date_time';
 import { asObject, listOf, nonEmpty, objectOf, textOf } from './json_fields';
 import { countryFallbackName, type ThreatScope, threatScopeFromString } from './threat_event';

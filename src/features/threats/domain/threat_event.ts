@@ -1,4 +1,4 @@
-import { guardSync } from '../../../core/errors/app_error_handler';
+import { guardSync } from '../../../core/errors/guard_sync';
 import { errorTypeName, log } from '../../../core/errors/log';
 import { communityLabel } from '../../../core/geo/community_label';
 import { type GeoPoint, parseGeoJsonPoint } from '../../../core/geo/geojson';

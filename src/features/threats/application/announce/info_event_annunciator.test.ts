@@ -55,3 +55,26 @@ describe('speaking info notices', () => {
     expect(await run(steps, infoSignal)).toEqual(expected);
   });
 });
+
+describe('the notice keys remembered', () => {
+  // Steps of live notices; a number moves the clock on by that many seconds.
+  // prettier-ignore
+  it.each<[string, (string | number)[], number]>([
+    ['a notice still on is kept',                      ['a@1', 900],                    1],
+    ['an ended notice, inside the window',             ['a@1', 'a@1!', 599],            1],
+    ['an ended notice, once the window has passed',    ['a@1', 'a@1!', 600],            0],
+    ['a replaced version, once the window has passed', ['a@1', 'a@2', 600],             1],
+    ['an older version arriving late',                 ['a@2', 'a@1', 600],             1],
+    ['a notice the next snapshot no longer lists',     ['a@1', 'b@1', 'prime:b@1', 600], 1],
+  ])('%s', async (_, steps, remembered) => {
+    let nowMs = 0;
+    const announcer = new InfoEventAnnunciator({ say: async () => {}, fallbackText: () => '', now: () => nowMs });
+    announcer.prime([]);
+    for (const step of steps) {
+      if (typeof step === 'number') nowMs += step * 1000;
+      else if (step.startsWith('prime:')) announcer.prime([notice(step.slice(6))]);
+      else await announcer.onLiveEvent(notice(step), NotificationPreferences.empty);
+    }
+    expect(announcer.rememberedCount).toBe(remembered);
+  });
+});

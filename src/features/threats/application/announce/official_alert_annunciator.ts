@@ -1,5 +1,6 @@
 import type { NotificationPreferences } from '../../../settings/domain/notification_preferences';
 import type { AlertSoundPort } from './alert_sound_port';
+import { playOnce, type AnnouncementRunner } from './refused_announcements';
 
 export interface OfficialAlertAnnunciatorOptions<S> {
   /** The app language code ("uk" or "en"), read at each sound. */
@@ -9,6 +10,8 @@ export interface OfficialAlertAnnunciatorOptions<S> {
   readonly sounds: AlertSoundPort<S>;
   /** Frees the threat groups' shared sound window. */
   readonly resetSoundWindow: () => void;
+  /** Plays each announcement; at once by default. */
+  readonly announce?: AnnouncementRunner;
 }
 
 function normalised(level: string | null | undefined): string | null {
@@ -55,6 +58,11 @@ export class OfficialAlertAnnunciator<S> {
     const preference = preferences.officialFor(next ?? 'ALL_CLEAR');
     const { sounds, voiceLanguage } = this.options;
     const sound = sounds.select(base, voiceLanguage(), preference.soundEnabled, preference.textToSpeech);
-    if (sound !== null) await sounds.play(sound);
+    if (sound === null) return;
+    const announce = this.options.announce ?? playOnce;
+    await announce(
+      () => sounds.play(sound),
+      () => this.lastLevel === next,
+    );
   }
 }

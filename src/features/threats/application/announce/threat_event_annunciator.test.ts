@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../../core/errors/log';
 import { MemoryAppLifecycle } from '../../../../platform/lifecycle/memory_lifecycle';
 import type { AppLifecycleState } from '../../../../platform/lifecycle/lifecycle';
 import { NotificationPreferences } from '../../../settings/domain/notification_preferences';
@@ -51,6 +52,7 @@ function world({ territory = 'community', radiusKm = 50, prefs, deferToPush }: W
   const sounds = recordingSounds(heard);
   const threats = new ThreatEventAnnunciator({
     soundWindow,
+    now: () => nowMs,
     voiceLanguage: () => 'uk',
     deferToPush,
     sounds,
@@ -76,7 +78,7 @@ function world({ territory = 'community', radiusKm = 50, prefs, deferToPush }: W
     }
     return heard;
   }
-  return { run, threats, heard };
+  return { run, threats, heard, wait: (s: number) => (nowMs += s * 1000) };
 }
 
 const drone = 'play group_drone_alarm_uk';
@@ -204,5 +206,115 @@ describe('a start that arrives while the app is still loading', () => {
     await threats.reconsiderParked({ preferences, catalog, radiusKm: 20, territory: territories.community });
     await threats.reconsiderParked({ preferences, catalog, radiusKm: 20, territory: territories.community });
     expect(heard).toEqual([drone, north]);
+  });
+});
+
+describe('a held start, when what it waited for arrives', () => {
+  // The catalogue is late; meanwhile the page may be hidden (the stream closes)
+  // and the snapshots read on return say which threats are still on.
+  type Held = 'hidden' | { live: ThreatShape } | { snapshot: string[] } | 'catalogue';
+  const preferences = NotificationPreferences.empty;
+
+  async function hold(steps: readonly Held[]) {
+    const logged = captureLog();
+    const { threats, heard } = world();
+    let groups = ThreatGroupCatalog.empty;
+    let mark = 0;
+    const context = () => ({ preferences, catalog: groups, radiusKm: 50, territory: territories.community });
+    await threats.onLiveEvent(threat({ id: 'a' }), preferences, groups, true, 50, territories.community);
+    for (const step of steps) {
+      if (step === 'hidden') mark = threats.lostSight();
+      else if (step === 'catalogue') groups = catalog;
+      else if ('live' in step) await threats.onLiveEvent(threat(step.live), preferences, groups, false, 50, territories.community);
+      else threats.snapshotRead(mark, new Set(step.snapshot));
+      await threats.reconsiderParked(context());
+    }
+    logged.stop();
+    return { heard, log: logged.lines };
+  }
+
+  const dropped = '[threat_announce] held start a dropped: no longer current';
+  // prettier-ignore
+  it.each<[string, Held[], string[], string[]]>([
+    ['never hidden',                                   ['catalogue'],                                            [drone, home], []],
+    ['hidden, listed again on return',                 ['hidden', { snapshot: ['a'] }, 'catalogue'],             [drone, home], []],
+    ['hidden, ended unseen: not listed on return',     ['hidden', { snapshot: ['b'] }, 'catalogue'],             [],            [dropped]],
+    ['hidden, the catalogue before the snapshots',     ['hidden', 'catalogue'],                                  [],            []],
+    ['hidden, the catalogue, then listed',             ['hidden', 'catalogue', { snapshot: ['a'] }],             [drone, home], []],
+    ['hidden, the catalogue, then not listed',         ['hidden', 'catalogue', { snapshot: [] }],                [],            [dropped]],
+    ['hidden, then seen live again',                   ['hidden', { live: { id: 'a', km: 10 } }, 'catalogue'],   [drone, north], []],
+    ['hidden twice, listed by the first read only',    ['hidden', 'hidden', { snapshot: ['a'] }, 'catalogue'],   [drone, home], []],
+  ])('%s', async (_, steps, expected, log) => {
+    const { heard, log: lines } = await hold(steps);
+    expect(heard).toEqual(expected);
+    expect(lines).toEqual(log);
+  });
+
+  it('waits for the stored radius, then judges with it', async () => {
+    const { threats, heard } = world({ radiusKm: 150 });
+    await threats.onLiveEvent(threat({ id: 'a', km: 100 }), preferences, catalog, true, null, territories.community);
+    expect(heard).toEqual([]);
+    await threats.reconsiderParked({ preferences, catalog, radiusKm: 150, territory: territories.community });
+    expect(heard).toEqual([drone, north]);
+  });
+});
+
+describe('a replay after an outage', () => {
+  const preferences = NotificationPreferences.empty;
+
+  it('stays silent for a start whose end is in the same replay, and sounds the rest once, in order', async () => {
+    const { threats, heard } = world();
+    const item = (shape: ThreatShape, isStart: boolean) =>
+      threats.onLiveEvent(threat(shape), preferences, catalog, isStart, 50, territories.community);
+    threats.setReplaying(true);
+    await item({ id: 'gone', km: 5 }, true);
+    await item({ id: 'gone', km: 5, status: 'ENDED' }, false);
+    await item({ id: 'drone', km: 10 }, true);
+    await item({ id: 'missile', type: 'AIR_MISSILE' }, true);
+    expect(heard).toEqual([]);
+    threats.setReplaying(false);
+    const context = { preferences, catalog, radiusKm: 50, territory: territories.community };
+    await threats.reconsiderParked(context);
+    await threats.reconsiderParked(context);
+    expect(heard).toEqual([drone, north, 'play group_missile_alarm_uk', home]);
+  });
+});
+
+describe('the threats remembered', () => {
+  const preferences = NotificationPreferences.empty;
+
+  it('forget an ended threat once its group window has passed, and no sooner', async () => {
+    const { threats, heard, wait } = world();
+    const item = (shape: ThreatShape, isStart: boolean) =>
+      threats.onLiveEvent(threat(shape), preferences, catalog, isStart, 50, territories.community);
+    for (let i = 0; i < 1000; i++) {
+      await item({ id: `t${i}`, km: 200 }, true);
+      await item({ id: `t${i}`, km: 200, status: 'ENDED' }, false);
+    }
+    await item({ id: 'on', km: 200 }, true);
+    await item({ id: 'home' }, true);
+    await item({ id: 'home', status: 'ENDED' }, false);
+    expect(threats.rememberedCount).toBe(1002);
+    wait(599);
+    // A repeat of an ended start inside the window stays silent.
+    await item({ id: 'home' }, true);
+    expect(threats.rememberedCount).toBe(1002);
+    wait(1);
+    await item({ id: 'other', km: 200 }, true);
+    // The one still on and the newest are kept.
+    expect(threats.rememberedCount).toBe(2);
+    expect(heard).toEqual([drone, home]);
+  });
+
+  it('forget a handled threat that a snapshot no longer lists', async () => {
+    const { threats, wait } = world();
+    await threats.onLiveEvent(threat({ id: 'a', km: 200 }), preferences, catalog, true, 50, territories.community);
+    await threats.onLiveEvent(threat({ id: 'b', km: 200 }), preferences, catalog, true, 50, territories.community);
+    const mark = threats.lostSight();
+    await threats.onLiveEvent(threat({ id: 'c', km: 200 }), preferences, catalog, true, 50, territories.community);
+    threats.snapshotRead(mark, new Set(['b']));
+    wait(600);
+    // "a" has gone; "c" started after the read began, so the snapshot could not list it.
+    expect(threats.rememberedCount).toBe(2);
   });
 });

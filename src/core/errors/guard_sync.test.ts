@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from './log';
-import { guardSync } from './app_error_handler';
+import { guardSync } from './guard_sync';
 
 describe('guardSync', () => {
   let capture: ReturnType<typeof captureLog>;
@@ -26,6 +26,6 @@ describe('guardSync', () => {
     expect(result).toBeNull();
     expect(capture.lines).toHaveLength(1);
     expect(capture.lines[0]).toMatch(/^\[guard_sync\] RangeError: bad item\n/);
-    expect(capture.lines[0]).toContain('app_error_handler.test.ts');
+    expect(capture.lines[0]).toContain('guard_sync.test.ts');
   });
 });

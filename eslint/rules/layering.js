@@ -1,0 +1,100 @@
+import path from 'node:path';
+
+// The layers of src/, lowest first: a file may import its own layer and those
+// below it. l10n sits above platform and below core, because core's error texts
+// and focus hints read it while l10n itself needs nothing but React. The files
+// directly under src/ (main.tsx) are the entry and may import everything.
+export const LAYERS = ['platform', 'l10n', 'core', 'features', 'app'];
+
+const TEST_SUPPORT = /(^|\/)(fixtures|testing|integration)(\/|$)/;
+const TEST_FILE = /\.(test|spec|bench)\.[cm]?[jt]sx?$/;
+const SOURCE_EXT = /(\.d)?\.[cm]?[jt]sx?$/;
+
+const posix = (p) => p.split(path.sep).join('/');
+
+/** Where a module sits: its layer rank and, for features, the feature's name. */
+function placeOf(file) {
+  const parts = file.split('/');
+  if (parts[0] !== 'src') return null;
+  if (parts.length === 2) return { rank: LAYERS.length, feature: null };
+  const rank = LAYERS.indexOf(parts[1]);
+  if (rank < 0) return null;
+  return { rank, feature: parts[1] === 'features' ? (parts[2] ?? null) : null };
+}
+
+/** Test code, browser tests, benchmarks and the test-support folders may use test support. */
+function isTestCode(file) {
+  return TEST_FILE.test(file) || /^(e2e|bench)\//.test(file) || TEST_SUPPORT.test(path.posix.dirname(file));
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+export default {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports follow the layers, reach other features through their entry module, and keep test support out of production code' },
+    schema: [
+      {
+        type: 'object',
+        properties: { allowDeepFeatureImports: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      layer: '{{from}} must not import {{to}}: layers point one way ({{order}})',
+      feature: "feature '{{from}}' reaches into '{{to}}': import features/{{feature}}/index.ts instead",
+      testSupport: 'production code must not import test support ({{to}})',
+    },
+  },
+  create(context) {
+    const cwd = context.cwd;
+    const importer = posix(path.relative(cwd, path.resolve(cwd, context.filename)));
+    const from = placeOf(importer);
+    const testCode = isTestCode(importer);
+    const importerDir = path.posix.dirname(importer);
+    // Entries read "importer folder -> imported module", both from the project root.
+    const allowed = new Set(
+      (context.options[0]?.allowDeepFeatureImports ?? []).map((e) => e.split('->').map((s) => s.trim()).join(' -> ')),
+    );
+
+    function check(source) {
+      if (!source) return;
+      const spec =
+        source.type === 'Literal' ? source.value
+        : source.type === 'TemplateLiteral' && source.expressions.length === 0 ? source.quasis[0].value.cooked
+        : null;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.posix.normalize(path.posix.join(importerDir, spec)).replace(SOURCE_EXT, '');
+
+      if (!testCode && TEST_SUPPORT.test(target)) {
+        context.report({ node: source, messageId: 'testSupport', data: { to: target } });
+      }
+      const to = placeOf(target);
+      if (!from || !to) return;
+      if (to.rank > from.rank) {
+        const name = (p) => LAYERS[p.rank] ?? 'src';
+        context.report({
+          node: source,
+          messageId: 'layer',
+          data: { from: name(from), to: name(to), order: LAYERS.join(' <- ') },
+        });
+        return;
+      }
+      if (testCode || !from.feature || !to.feature || from.feature === to.feature) return;
+      const entry = `src/features/${to.feature}`;
+      if (target === entry || target === `${entry}/index`) return;
+      if (allowed.has(`${importerDir} -> ${target}`)) return;
+      context.report({
+        node: source,
+        messageId: 'feature',
+        data: { from: from.feature, to: target, feature: to.feature },
+      });
+    }
+
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
