@@ -13,6 +13,7 @@ const pure = [
   'src/core/network/sse_{parser,event,body_decoder}.ts',
   'src/core/text/**/*.ts',
   'src/core/geo/**/*.ts',
+  'src/core/json/**/*.ts',
 ];
 // Tests and their support run in Node, some against jsdom, so they see both.
 const srcTests = ['src/**/*.test.{ts,tsx}', 'src/**/{fixtures,testing,integration}/**/*.{ts,tsx}'];

@@ -10,6 +10,7 @@
  */
 import { createParser } from 'eventsource-parser';
 import { pathToFileURL } from 'node:url';
+import { seededRandom } from '../src/core/json/fixtures/random_json';
 import { SseBodyDecoder } from '../src/core/network/sse_body_decoder';
 import { parseLiveMessage } from '../src/features/threats/domain/live_stream_message';
 import { LiveSequence } from '../src/features/threats/domain/live_sequence';
@@ -41,18 +42,6 @@ const TYPES = [
   ['AIR_KAB', 'Керовані авіабомби', '#6A1B9A', 'KAB'],
 ] as const;
 const DIRECTIONS = ['NORTH', 'NORTH_EAST', 'EAST', 'SOUTH_EAST', 'SOUTH', 'SOUTH_WEST', 'WEST', 'NORTH_WEST', null];
-
-/** A small deterministic generator (mulberry32), so every run measures the same bytes. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function threatItem(seq: number, next: () => number): object {
   const [stateId, stateName, communityId, communityName, centre, lon, lat] = STATES[Math.floor(next() * STATES.length)];
@@ -92,7 +81,8 @@ function threatItem(seq: number, next: () => number): object {
  */
 export function buildRecordedStream(options: RecordedStreamOptions = {}): RecordedStream {
   const count = options.events ?? 100_000;
-  const next = random(options.seed ?? 20250301);
+  // Seeded, so every run measures the same bytes.
+  const next = seededRandom(options.seed ?? 20250301);
   const seq0 = options.firstSeq ?? 1;
   const encoder = new TextEncoder();
   const texts: string[] = [];

@@ -249,6 +249,25 @@ test.describe('home screen', () => {
     await expect.poll(() => fillOf(page, kyivOblast)).toBe(`${red} 0.48`);
   });
 
+  test('a Refresh keeps the info events on screen while they reload', async ({ page, sandbox }) => {
+    await openHome(page, sandbox);
+    // The user's oblast has just been cleared; the forecast is still current.
+    await seek(sandbox, 'kyiv-oblast-clear');
+    const panel = page.getByTestId('home-threats');
+    const infoHeading = panel.getByRole('heading', { name: 'Оперативна інформація' });
+    await expect(infoHeading).toBeVisible();
+
+    await sandbox.fault({ match: { path: '/info/current' }, action: 'delay', delayMs: 4000, times: 1 });
+    const before = (await sandbox.log()).length;
+    await page.getByRole('button', { name: 'Оновити' }).click();
+    // The threats have reloaded while the info events are still on their way.
+    await expect.poll(async () => (await sandbox.log()).slice(before).some((r) => r.path === '/threats/current' && r.status === 200)).toBe(true);
+    expect(await infoHeading.isVisible()).toBe(true);
+    expect(await panel.getByText('Активних загроз немає').count()).toBe(0);
+    await expect.poll(async () => (await sandbox.log()).slice(before).some((r) => r.path === '/info/current' && r.status === 200), { timeout: 8_000 }).toBe(true);
+    await expect(infoHeading).toBeVisible();
+  });
+
   test('the map and the page follow the theme setting', async ({ page, sandbox }) => {
     await openHome(page, sandbox, { preferences: { theme_mode: 'light' } });
     const mapBackground = () => page.locator('.region-map').evaluate((e) => getComputedStyle(e).backgroundColor);

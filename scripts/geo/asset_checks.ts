@@ -59,7 +59,7 @@ export function outlineProblems(json: unknown): string[] {
 export function placeLabelProblems(json: unknown): string[] {
   if (!Array.isArray(json)) return ['labels are not a list'];
   const problems: string[] = [];
-  const levelOf = new Map<string, number>();
+  const firstLevel = new Map<string, number>();
   json.forEach((entry: unknown, i) => {
     if (!Array.isArray(entry) || entry.length !== 4) return void problems.push(`label ${i} is not a tuple of four`);
     const [name, lng, lat, level] = entry as unknown[];
@@ -71,10 +71,13 @@ export function placeLabelProblems(json: unknown): string[] {
     if (/^м\./u.test(name)) problems.push(`label ${i} ${name}: name carries the city abbreviation`);
     if (!inBox(lng, lat)) problems.push(`label ${i} ${name}: [${lng}, ${lat}] is not [lon, lat] in Ukraine`);
     if (![1, 2, 3].includes(level)) problems.push(`label ${i} ${name}: level ${level} is not 1, 2 or 3`);
-    if (!levelOf.has(name)) levelOf.set(name, level);
+    if (level === 1) firstLevel.set(name, (firstLevel.get(name) ?? 0) + 1);
   });
+  // The app takes a level-1 place of a major city's name for that city (villages
+  // of the same name sit on the lower levels), so each must be there exactly once.
   for (const city of majorCities) {
-    if (levelOf.get(city) !== 1) problems.push(`major city ${city} is missing or not on level 1`);
+    const count = firstLevel.get(city) ?? 0;
+    if (count !== 1) problems.push(`major city ${city} is on level 1 ${count} times, not once`);
   }
   return problems;
 }

@@ -68,8 +68,15 @@ describe('the asset checks catch what would break the app', () => {
 
   test('labels: a major city missing from level 1', () => {
     expect(placeLabelProblems(majors.map((m) => (m[0] === 'Дніпро' ? ['Дніпро', 35, 48.5, 2] : m)))).toEqual([
-      'major city Дніпро is missing or not on level 1',
+      'major city Дніпро is on level 1 0 times, not once',
     ]);
+  });
+
+  test.each([
+    ['a village of the same name on level 3 is fine', ['Запоріжжя', 38.72, 48.26, 3], []],
+    ['a second level-1 place of the same name', ['Запоріжжя', 38.72, 48.26, 1], ['major city Запоріжжя is on level 1 2 times, not once']],
+  ])('labels: %s', (_name, extra, problems) => {
+    expect(placeLabelProblems([...majors, extra])).toEqual(problems);
   });
 });
 

@@ -15,6 +15,7 @@ import type { ThreatCluster } from '../features/map/domain/threat_cluster';
 import type { UkrainePlaceLabel } from '../features/map/domain/ukraine_place_label';
 import type { RegionMemory } from '../features/settings/application/saved_region_provider';
 import { showThreatClusterSheet } from '../features/map/presentation/threat_cluster_sheet';
+import { shownList } from '../features/threats/application/stores/live_stores';
 import { ThreatGroupCatalog } from '../features/threats/domain/threat_group';
 import type { JsonObject } from '../features/threats/domain/json_fields';
 import type { ThreatEvent } from '../features/threats/domain/threat_event';
@@ -144,12 +145,6 @@ const savedOn = savedRegionProvider as Watchable<AsyncValue<RegionMemory> | null
 const offlineSelection = backendLinkProvider.select((link) => link.state.status === 'offline');
 const offlineSinceSelection = backendLinkProvider.select((link) => link.state.offlineSince);
 
-/** The list to show: the data, also while it reloads; none while it first loads or after a failure. */
-function listOf<T>(value: AsyncValue<readonly T[]>): readonly T[] {
-  if (value.status === 'error' || !value.hasValue) return [];
-  return value.value ?? [];
-}
-
 function homeTitle(mapData: MapDataState, language: string, l10n: Parameters<typeof pickText>[0]): string {
   if (mapData.title === countryMapTitle) return pickText(l10n, homeCountryTitleText);
   return displayPlaceName(mapData.title, language);
@@ -194,11 +189,8 @@ export function HomePage() {
   const threatTypes = typesValue.hasValue && typesValue.value !== undefined ? typesValue.value : null;
   const savedRegion = savedValue !== null && savedValue.hasValue ? (savedValue.value ?? null) : null;
 
-  const visibleThreats = useMemo(() => visibleThreatEvents(listOf(threats), preferences, groups), [threats, preferences, groups]);
-  const visibleInfos = useMemo(
-    () => (infos.status === 'data' ? visibleInfoEvents(infos.value, preferences) : []),
-    [infos, preferences],
-  );
+  const visibleThreats = useMemo(() => visibleThreatEvents(shownList(threats), preferences, groups), [threats, preferences, groups]);
+  const visibleInfos = useMemo(() => visibleInfoEvents(shownList(infos), preferences), [infos, preferences]);
   const view = useMemo(
     () =>
       homeViewOf({

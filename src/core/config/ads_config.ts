@@ -1,3 +1,5 @@
+import { parseIsoDateTime } from '../json/iso_date_time';
+import { jsonText } from '../json/json_text';
 import { ValueRecord } from '../record/value_record';
 
 /**
@@ -6,23 +8,21 @@ import { ValueRecord } from '../record/value_record';
  */
 
 const defaultIntervalSeconds = 300;
-// Only the ISO-8601 shapes a backend writes; Date.parse alone would accept
-// free-form texts differently from browser to browser.
-const isoDateTime = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 function readText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+  return jsonText(value) ?? '';
 }
 
 function readInstant(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  const text = readText(value).trim();
-  if (!isoDateTime.test(text)) return null;
-  // A date alone means its local midnight, as a date-time without a zone does.
-  const normalised = text.length === 10 ? `${text}T00:00` : text.replace(' ', 'T');
-  const ms = Date.parse(normalised);
-  return Number.isNaN(ms) ? null : new Date(ms);
+  const text = jsonText(value);
+  return text === null ? null : parseIsoDateTime(text);
+}
+
+// Whole seconds that stay finite and exact once turned into milliseconds.
+function readIntervalSeconds(value: unknown): number {
+  if (typeof value !== 'number' || !(value >= 0)) return defaultIntervalSeconds;
+  const seconds = Math.trunc(value);
+  return Number.isSafeInteger(seconds * 1000) ? seconds : defaultIntervalSeconds;
 }
 
 export interface AdsConfigFields {
@@ -57,11 +57,7 @@ export class AdsConfig extends ValueRecord<AdsConfigFields>() {
   }
 
   static fromJson(json: Readonly<Record<string, unknown>>): AdsConfig {
-    const interval = json.interstitialMinIntervalSec;
-    const seconds =
-      typeof interval === 'number' && Number.isFinite(interval) && interval >= 0
-        ? Math.trunc(interval)
-        : defaultIntervalSeconds;
+    const seconds = readIntervalSeconds(json.interstitialMinIntervalSec);
     return new AdsConfig({
       bannerEnabled: json.bannerEnabled === true,
       interstitialEnabled: json.interstitialEnabled === true,

@@ -1,5 +1,7 @@
-import { describe, expect, test } from 'vitest';
-import { AdminRegion, RegionCatalog } from './admin_region';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { captureLog } from '../errors/log';
+import { faultsOver, objectText, randomJsonValues } from '../json/fixtures/random_json';
+import { AdminRegion, RegionCatalog, UnreadableRegionError } from './admin_region';
 
 const brovary = {
   id: 'UA32060050000030591',
@@ -82,5 +84,86 @@ describe('RegionCatalog', () => {
     const back = RegionCatalog.fromJson(JSON.parse(JSON.stringify(catalog.toJson())));
     expect(back).toEqual(catalog);
     expect(back.items[1].geometry).toBeNull();
+  });
+});
+
+describe('hostile regions', () => {
+  let capture: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    capture = captureLog();
+  });
+  afterEach(() => capture.stop());
+
+  const hostile = JSON.parse('{"toString":1}') as unknown;
+  const state = (id: string, west: number) => ({
+    id,
+    type: 'STATE',
+    nameUk: `Область ${id}`,
+    geometry: { type: 'Polygon', coordinates: [[[west, 50], [west + 1, 50], [west + 1, 51], [west, 50]]] },
+    center: { type: 'Point', coordinates: [west + 0.5, 50.5] },
+  });
+
+  // prettier-ignore
+  test.each<[string, Record<string, unknown>]>([
+    ['an object as nameUk', { nameUk: hostile }],
+    ['a plain object as id', { id: {} }],
+    ['a list as name', { name: ['Київ'] }],
+    ['a boolean as parentId', { parentId: true }],
+    ['an object as officialRegionId', { officialRegionId: { id: 1 } }],
+    ['infinity as code', { code: JSON.parse('1e400') }],
+  ])('%s makes the region unreadable', (_name, members) => {
+    expect(() => AdminRegion.fromJson({ ...state('a', 30), ...members })).toThrow(UnreadableRegionError);
+    expect(AdminRegion.tryFromJson({ ...state('a', 30), ...members })).toBeNull();
+  });
+
+  // prettier-ignore
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a text coordinate in the ring', { geometry: { type: 'Polygon', coordinates: [[['30', 50], [31, 50], [31, 51]]] } }, { geometry: null, center: { latitude: 50.5 } }],
+    ['a ring off the globe', { geometry: { type: 'Polygon', coordinates: [[[30, 50], [31, 95], [31, 51]]] } }, { geometry: null }],
+    ['an infinite centre', { center: { type: 'Point', coordinates: [JSON.parse('1e400'), 50] } }, { center: null }],
+    ['an object as the centre type', { center: { type: hostile, coordinates: [30, 50] } }, { center: null }],
+    ['an object as the geometry type', { geometry: { type: hostile, coordinates: [] } }, { geometry: null }],
+    ['an object as updatedAt', { updatedAt: hostile }, { updatedAt: null }],
+    ['a date that does not exist', { updatedAt: '2024-02-30T10:00:00Z' }, { updatedAt: null }],
+  ])('%s keeps the region without that part', (_name, members, expected) => {
+    const region = AdminRegion.fromJson({ ...state('a', 30), ...members });
+    expect(region).toMatchObject({ id: 'a', nameUk: 'Область a', ...expected });
+  });
+
+  test('the updatedAt of a real date is read', () => {
+    expect(AdminRegion.fromJson({ id: 'x', updatedAt: '2024-02-29T10:00:00Z' }).updatedAt?.toISOString()).toBe('2024-02-29T10:00:00.000Z');
+  });
+
+  test('one bad coordinate and one bad name: the rest reads, the first kept without geometry, the second dropped', () => {
+    const catalog = RegionCatalog.fromJson({
+      version: { v: 1 },
+      updatedAt: '2025-05-16',
+      items: [
+        state('good', 24),
+        { ...state('bad-vertex', 30), geometry: { type: 'Polygon', coordinates: [[['32', 46], [31, 50], [31, 51]]] } },
+        { ...state('bad-name', 36), nameUk: hostile },
+        state('also-good', 38),
+      ],
+    });
+    expect(catalog.items.map((r) => [r.id, r.geometry === null])).toEqual([
+      ['good', false],
+      ['bad-vertex', true],
+      ['also-good', false],
+    ]);
+    expect(catalog.version).toBe('2025-05-16');
+    expect(capture.lines).toEqual([
+      '[regions] region "bad-vertex" kept without geometry: GeoJSON longitude must be a number, got string',
+      '[regions] region "bad-name" dropped: Region member "nameUk" is not text',
+    ]);
+  });
+
+  test('random JSON: a catalogue never throws while items is a list, and no text reads "[object Object]"', () => {
+    const samples = [{ version: 'v1', items: [brovary, state('s', 30)] }, brovary];
+    const keys = ['version', 'updatedAt', 'items', 'id', 'name', 'nameUk', 'type', 'parentId', 'center', 'geometry', 'coordinates', 'centerNameUk'];
+    const faults = faultsOver(randomJsonValues(3131, 2000, { keys, samples }), (input) => {
+      const items = typeof input === 'object' && input !== null && 'items' in input ? input.items : [input];
+      return objectText(RegionCatalog.fromJson({ ...(typeof input === 'object' ? input : {}), items: Array.isArray(items) ? items : [items] }));
+    });
+    expect(faults).toEqual([]);
   });
 });

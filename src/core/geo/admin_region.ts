@@ -1,5 +1,15 @@
+import { log } from '../errors/log';
+import { parseIsoDateTime } from '../json/iso_date_time';
+import { isWrongTextKind, jsonText } from '../json/json_text';
 import { communityLabel } from './community_label';
-import { type GeoJsonPolygon, GeoJsonPolygonGeometry, type GeoPoint, type GeoRing, parseGeoJsonPoint } from './geojson';
+import {
+  type GeoJsonPolygon,
+  GeoJsonPolygonGeometry,
+  type GeoPoint,
+  type GeoRing,
+  parseGeoJsonPoint,
+  UnreadableCoordinateError,
+} from './geojson';
 
 /** A state (oblast, "STATE") or a community ("COMMUNITY") with its geometry. Fields are named as their JSON keys. */
 export interface AdminRegionFields {
@@ -27,17 +37,38 @@ export type JsonMap = object;
 
 type Members = Readonly<Record<string, unknown>>;
 
-function text(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+const textKeys = [
+  'id',
+  'name',
+  'type',
+  'nameUk',
+  'parentId',
+  'code',
+  'officialRegionId',
+  'threatCoverageParentId',
+  'centerNameUk',
+] as const;
+
+/** A region member that is there but holds no text: the region cannot be trusted and is dropped. */
+export class UnreadableRegionError extends TypeError {
+  override readonly name = 'UnreadableRegionError';
 }
 
-const isoDateTime = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 function dateTime(value: unknown): Date | null {
-  const raw = text(value)?.trim();
-  if (!raw || !isoDateTime.test(raw)) return null;
-  const millis = Date.parse(raw.replace(' ', 'T').replace(',', '.'));
-  return Number.isNaN(millis) ? null : new Date(millis);
+  const raw = jsonText(value);
+  return raw === null ? null : parseIsoDateTime(raw);
+}
+
+// Geometry and centre are each only a part of a region: one unreadable vertex
+// costs the region its shape (it is drawn as missing), not the region itself.
+function readPart<T>(read: () => T | null, regionId: string, member: string): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof UnreadableCoordinateError)) throw error;
+    log('regions', `region ${JSON.stringify(regionId)} kept without ${member}: ${error.message}`);
+    return null;
+  }
 }
 
 const lngLat = (p: GeoPoint): [number, number] => [p.longitude, p.latitude];
@@ -81,24 +112,43 @@ export class AdminRegion implements AdminRegionFields {
 
   /**
    * Every text field is the JSON value as text (a number id 12 becomes "12").
-   * A coordinate written as text throws a TypeError; other unreadable geometry is dropped.
+   * Throws `UnreadableRegionError` when a text field holds something else (an
+   * object, a list, a boolean). A geometry or centre with a coordinate that is not
+   * a number on the globe is dropped and logged; other unreadable geometry is
+   * dropped silently.
    */
   static fromJson(map: JsonMap): AdminRegion {
     const json = map as Members;
+    for (const key of textKeys) {
+      if (isWrongTextKind(json[key])) throw new UnreadableRegionError(`Region member "${key}" is not text`);
+    }
+    const id = jsonText(json.id) ?? '';
     return new AdminRegion({
-      id: text(json.id) ?? '',
-      name: text(json.name) ?? '',
-      type: text(json.type) ?? '',
-      nameUk: text(json.nameUk),
-      parentId: text(json.parentId),
-      code: text(json.code),
-      officialRegionId: text(json.officialRegionId),
-      threatCoverageParentId: text(json.threatCoverageParentId),
-      centerNameUk: text(json.centerNameUk),
-      geometry: GeoJsonPolygonGeometry.tryParse(json.geometry),
-      center: parseGeoJsonPoint(json.center),
+      id,
+      name: jsonText(json.name) ?? '',
+      type: jsonText(json.type) ?? '',
+      nameUk: jsonText(json.nameUk),
+      parentId: jsonText(json.parentId),
+      code: jsonText(json.code),
+      officialRegionId: jsonText(json.officialRegionId),
+      threatCoverageParentId: jsonText(json.threatCoverageParentId),
+      centerNameUk: jsonText(json.centerNameUk),
+      geometry: readPart(() => GeoJsonPolygonGeometry.tryParse(json.geometry), id, 'geometry'),
+      center: readPart(() => parseGeoJsonPoint(json.center), id, 'center'),
       updatedAt: dateTime(json.updatedAt),
     });
+  }
+
+  /** `fromJson`, or null (after logging) for a region that cannot be read. */
+  static tryFromJson(map: JsonMap): AdminRegion | null {
+    try {
+      return AdminRegion.fromJson(map);
+    } catch (error) {
+      if (!(error instanceof UnreadableRegionError)) throw error;
+      const id = jsonText((map as Members).id);
+      log('regions', `region ${id === null ? '(no id)' : JSON.stringify(id)} dropped: ${error.message}`);
+      return null;
+    }
   }
 
   /** All twelve keys in a fixed order, nulls written as null. */
@@ -136,7 +186,8 @@ export class RegionCatalog {
 
   /**
    * "items" must be a list or null, anything else is a TypeError; entries that are
-   * not objects or have no id are dropped. The version falls back to "updatedAt".
+   * not objects, have no id or cannot be read are dropped, so one broken region
+   * never costs the others. The version falls back to "updatedAt".
    */
   static fromJson(map: JsonMap): RegionCatalog {
     const json = map as Members;
@@ -145,10 +196,10 @@ export class RegionCatalog {
     const items: AdminRegion[] = [];
     for (const element of raw ?? []) {
       if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
-      const region = AdminRegion.fromJson(element);
-      if (region.id !== '') items.push(region);
+      const region = AdminRegion.tryFromJson(element);
+      if (region !== null && region.id !== '') items.push(region);
     }
-    return new RegionCatalog(text(json.version) ?? text(json.updatedAt) ?? '', items);
+    return new RegionCatalog(jsonText(json.version) ?? jsonText(json.updatedAt) ?? '', items);
   }
 
   /** Writes the version under both keys, so a written catalogue reads back with the same version. */

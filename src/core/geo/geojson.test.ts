@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { GeoBounds, GeoJsonPolygon, GeoJsonPolygonGeometry, geoPoint, parseGeoJsonPoint } from './geojson';
+import { faultsOver, numbersIn, randomJsonValues } from '../json/fixtures/random_json';
+import { GeoBounds, GeoJsonPolygon, GeoJsonPolygonGeometry, geoPoint, parseGeoJsonPoint, UnreadableCoordinateError } from './geojson';
 
 const square = (west: number, south: number, east: number, north: number) => [
   [west, south],
@@ -43,6 +44,78 @@ describe('parsing', () => {
     [null, null],
   ])('point %j', (json, expected) => {
     expect(parseGeoJsonPoint(json)).toEqual(expected);
+  });
+});
+
+describe('hostile geometry', () => {
+  const ring = (bad: unknown) => [[bad, 50.4], [30.6, 50.4], [30.6, 50.5], [30.5, 50.4]];
+  const hostile = JSON.parse('{"toString":1}') as unknown;
+
+  // A coordinate that is there but is no number on the globe fails the read, as a
+  // text coordinate does, so that the caller drops what holds it and says so.
+  // prettier-ignore
+  test.each<[string, unknown]>([
+    ['a text', '30.5'],
+    ['an object', hostile],
+    ['a list', [30.5]],
+    ['a boolean', true],
+    ['infinity (1e400 decoded)', JSON.parse('1e400')],
+    ['longitude past 180', 180.5],
+    ['longitude past -180', -181],
+  ])('ring longitude %s throws UnreadableCoordinateError', (_name, bad) => {
+    expect(() => GeoJsonPolygonGeometry.tryParse({ type: 'Polygon', coordinates: [ring(bad)] })).toThrow(UnreadableCoordinateError);
+  });
+
+  // prettier-ignore
+  test.each<[string, unknown[]]>([
+    ['latitude past the north pole', [30, 90.01]],
+    ['latitude past the south pole', [30, -91]],
+    ['infinite latitude', [30, JSON.parse('-1e400')]],
+    ['longitude as an object', [hostile, 50]],
+  ])('point with %s throws UnreadableCoordinateError', (_name, coordinates) => {
+    expect(() => parseGeoJsonPoint({ type: 'Point', coordinates })).toThrow(UnreadableCoordinateError);
+  });
+
+  test.each([[[180, 90]], [[-180, -90]], [[0, 0]]])('the edges of the globe %j are points', (coordinates) => {
+    expect(parseGeoJsonPoint({ type: 'Point', coordinates })).not.toBeNull();
+  });
+
+  // prettier-ignore
+  test.each<[string, unknown]>([
+    ['an object as the point type', { type: hostile, coordinates: [30, 50] }],
+    ['a list as the point type', { type: ['Point'], coordinates: [30, 50] }],
+  ])('%s is no point', (_name, json) => {
+    expect(parseGeoJsonPoint(json)).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['an object as the geometry type', { type: hostile, coordinates: [square(0, 0, 1, 1)] }],
+    ['a plain object as the geometry type', { type: {}, coordinates: [square(0, 0, 1, 1)] }],
+  ])('%s is no geometry', (_name, json) => {
+    expect(GeoJsonPolygonGeometry.tryParse(json)).toBeNull();
+  });
+
+  test('random JSON: the readers give null, a geometry on the globe, or UnreadableCoordinateError', () => {
+    const samples = [
+      { type: 'Point', coordinates: [30.52, 50.45] },
+      { type: 'Polygon', coordinates: [square(0, 0, 4, 4), square(1, 1, 2, 2)] },
+      { type: 'MultiPolygon', coordinates: [[square(0, 0, 1, 1)], [square(2, 2, 3, 3)]] },
+    ];
+    const inputs = randomJsonValues(3130, 3000, { keys: ['type', 'coordinates'], samples });
+    const offGlobe = (result: unknown) =>
+      numbersIn(result).find(([path, n]) => !(Math.abs(n) <= (path.endsWith('latitude') ? 90 : 180)))?.[0] ?? null;
+    const faults = faultsOver(inputs, (input) => {
+      for (const read of [parseGeoJsonPoint, GeoJsonPolygonGeometry.tryParse]) {
+        try {
+          const off = offGlobe(read(input));
+          if (off !== null) return `${off} off the globe`;
+        } catch (error) {
+          if (!(error instanceof UnreadableCoordinateError)) throw error;
+        }
+      }
+      return null;
+    });
+    expect(faults).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
  * latitude/longitude values, and the questions the map and the territory
  * resolver ask of it. Pure: no I/O.
  */
+import { jsonText } from '../json/json_text';
 
 export interface GeoPoint {
   readonly latitude: number;
@@ -39,36 +40,49 @@ export class GeoBounds {
   }
 }
 
+/** A coordinate that is there but cannot be one: a text, an object, infinite or off the globe. */
+export class UnreadableCoordinateError extends TypeError {
+  override readonly name = 'UnreadableCoordinateError';
+}
+
 // A coordinate of the wrong kind is not skipped like a missing one: a text where
-// a number belongs means the producer is broken, and the whole read fails loudly.
-function coordinate(value: unknown): number | null {
+// a number belongs, or a latitude past the pole, means the producer is broken, and
+// the read fails loudly so that the caller can drop what holds it and log it.
+function coordinate(value: unknown, limit: number, what: string): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return value;
-  throw new TypeError(`GeoJSON coordinate must be a number, got ${typeof value}`);
+  if (typeof value !== 'number') throw new UnreadableCoordinateError(`GeoJSON ${what} must be a number, got ${typeof value}`);
+  // JSON has no infinities, but 1e400 decodes as one.
+  if (!(Math.abs(value) <= limit)) throw new UnreadableCoordinateError(`GeoJSON ${what} ${value} is off the globe`);
+  return value;
+}
+
+/** The point of a GeoJSON position [longitude, latitude, ...]; null when either is missing. */
+function position(value: readonly unknown[]): GeoPoint | null {
+  const longitude = coordinate(value[0], 180, 'longitude');
+  const latitude = coordinate(value[1], 90, 'latitude');
+  return longitude === null || latitude === null ? null : { latitude, longitude };
 }
 
 function parseRing(value: unknown): GeoPoint[] | null {
   if (!Array.isArray(value)) return null;
   const points: GeoPoint[] = [];
-  for (const position of value) {
-    if (!Array.isArray(position) || position.length < 2) continue;
-    const longitude = coordinate(position[0]);
-    const latitude = coordinate(position[1]);
-    if (longitude === null || latitude === null) continue;
-    points.push({ latitude, longitude });
+  for (const element of value) {
+    if (!Array.isArray(element) || element.length < 2) continue;
+    const point = position(element);
+    if (point !== null) points.push(point);
   }
   return points.length > 2 ? points : null;
 }
 
-/** The point of a GeoJSON "Point" object, or null. */
+/**
+ * The point of a GeoJSON "Point" object, or null. Throws `UnreadableCoordinateError`
+ * for a coordinate that is there but not a number on the globe.
+ */
 export function parseGeoJsonPoint(value: unknown): GeoPoint | null {
-  if (!isJsonObject(value) || String(value.type) !== 'Point') return null;
+  if (!isJsonObject(value) || jsonText(value.type) !== 'Point') return null;
   const coordinates = value.coordinates;
   if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
-  const longitude = coordinate(coordinates[0]);
-  const latitude = coordinate(coordinates[1]);
-  if (longitude === null || latitude === null) return null;
-  return { latitude, longitude };
+  return position(coordinates);
 }
 
 /** Even-odd ray casting, latitude as the vertical axis; points on an edge fall either way. */
@@ -156,10 +170,14 @@ export class GeoJsonPolygonGeometry {
     return this.polygons.length === 0;
   }
 
-  /** A "Polygon" or "MultiPolygon" object (type names compared exactly), or null. */
+  /**
+   * A "Polygon" or "MultiPolygon" object (type names compared exactly), or null.
+   * Throws `UnreadableCoordinateError` for a coordinate that is there but not a
+   * number on the globe: a region with one broken vertex is not half drawn.
+   */
   static tryParse(value: unknown): GeoJsonPolygonGeometry | null {
     if (!isJsonObject(value)) return null;
-    const type = String(value.type);
+    const type = jsonText(value.type);
     const coordinates = value.coordinates;
     if (type === 'Polygon') {
       const polygon = GeoJsonPolygon.tryParse(coordinates);

@@ -1,3 +1,4 @@
+import { jsonText } from '../json/json_text';
 import { ValueRecord } from '../record/value_record';
 
 /**
@@ -59,8 +60,8 @@ const defaultEnd = 7 * 60;
 const timePattern = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 function readTime(value: unknown, fallback: number): number {
-  if (value === null || value === undefined) return fallback;
-  const match = timePattern.exec(String(value));
+  const text = jsonText(value);
+  const match = text === null ? null : timePattern.exec(text);
   return match ? Number(match[1]) * 60 + Number(match[2]) : fallback;
 }
 

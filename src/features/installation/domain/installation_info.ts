@@ -1,21 +1,14 @@
 import { AdsConfig } from '../../../core/config/ads_config';
+import { jsonText } from '../../../core/json/json_text';
 
 /** An installation answer that lacks what the app cannot do without. */
 export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
 
-/** A JSON value as text: numbers in decimal, objects and lists as JSON. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
-/** null and the empty text give null; any other value its text. */
+/** A text or a number as text; the empty text and anything else (objects, lists, booleans) give null. */
 function optionalText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  const text = asText(value);
+  const text = jsonText(value);
   return text === '' ? null : text;
 }
 

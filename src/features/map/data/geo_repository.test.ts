@@ -1,4 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { captureLog } from '../../../core/errors/log';
+import { RegionCatalog } from '../../../core/geo/admin_region';
+import { MapDataController } from '../application/map_data_controller';
+import { regionHasUsableGeometry } from '../application/map_data_state';
 import { ApiError, type ApiResponse, type ApiTransport, type GetOptions } from '../../../core/network/api_types';
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { GeoRepository } from './geo_repository';
@@ -97,4 +101,42 @@ test('communities: the state id is encoded in the path and in the file name', as
   expect(requests).toEqual(['/regions/..%2FUA%2032%2Fx/children?type=COMMUNITY&includeGeometry=true']);
   expect(await files.list(['region_geometry'])).toEqual(['communities_..%2FUA%2032%2Fx.json']);
   expect((await new RegionGeometryCache(files).readCommunities('../UA 32/x'))?.version).toBe('c1');
+});
+
+test('one region with a text vertex and one with an object as its name: the map still draws the rest', async () => {
+  const log = captureLog();
+  const files = new MemoryFiles();
+  const poisoned = {
+    version: 'v1',
+    items: [
+      region('A', true),
+      { ...region('bad-vertex', true), geometry: { type: 'Polygon', coordinates: [[['32', 46], [31, 50], [31, 51]]] } },
+      { ...region('bad-name', true), nameUk: JSON.parse('{"toString":1}') as unknown },
+      { ...region('B', true), center: { type: { toString: 1 }, coordinates: [30.5, 50.5] } },
+    ],
+  };
+  const { api } = fakeApi([], [poisoned, poisoned]);
+  const repository = new GeoRepository(api, new RegionGeometryCache(files));
+
+  const catalog = await repository.states();
+  expect(catalog.items.map((r) => [r.id, regionHasUsableGeometry(r)])).toEqual([
+    ['A', true],
+    ['bad-vertex', false],
+    ['B', true],
+  ]);
+
+  const controller = new MapDataController({
+    loadStates: (force) => repository.states({ forceRefresh: force }),
+    loadCommunities: () => Promise.resolve(new RegionCatalog('', [])),
+    readRegion: () => Promise.resolve({}),
+    delay: () => Promise.resolve(),
+  });
+  // The light check finds no backend, so the map reads the catalogue as the first read stored it.
+  await controller.load();
+  log.stop();
+  expect([controller.state.phase, controller.state.error, controller.state.states.map((r) => r.id)]).toEqual(['ready', null, ['A', 'bad-vertex', 'B']]);
+  expect(log.lines).toEqual([
+    '[regions] region "bad-vertex" kept without geometry: GeoJSON longitude must be a number, got string',
+    '[regions] region "bad-name" dropped: Region member "nameUk" is not text',
+  ]);
 });

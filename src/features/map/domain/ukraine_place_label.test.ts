@@ -54,8 +54,8 @@ describe('parseUkrainePlaceLabels', () => {
   it('reads the shipped asset', () => {
     const labels = parseUkrainePlaceLabels(JSON.parse(readFileSync('assets/map/ukraine_place_labels.json', 'utf8')));
     expect(labels.length).toBeGreaterThan(100);
-    expect(labels.filter((l) => l.isMajorCity && l.adminLevel === 1).map((l) => l.name).sort()).toEqual(
-      ['Дніпро', 'Запоріжжя', 'Київ', 'Львів', 'Миколаїв', 'Одеса', 'Харків'],
+    expect(labels.filter((l) => l.isMajorCity).map((l) => `${l.name}:${l.adminLevel}`).sort()).toEqual(
+      ['Дніпро:1', 'Запоріжжя:1', 'Київ:1', 'Львів:1', 'Миколаїв:1', 'Одеса:1', 'Харків:1'],
     );
   });
 });
@@ -76,7 +76,9 @@ describe('labelsVisibleAtZoom', () => {
 describe('declutterPlaceLabels', () => {
   const box = (left: number, top: number, right: number, bottom: number): LabelBox => ({ left, top, right, bottom });
   it.each<[string, [UkrainePlaceLabel, LabelBox][], string[]]>([
-    ['a major city of level 2 beats a level-1 place', [[placeLabel('Біла Церква', 0, 0, 1), box(0, 0, 50, 20)], [placeLabel('Одеса', 0, 0, 2), box(40, 10, 90, 30)]], ['Одеса']],
+    ['a major city beats a level-1 place of an earlier name', [[placeLabel('Біла Церква', 0, 0, 1), box(0, 0, 50, 20)], [placeLabel('Одеса', 0, 0, 1), box(40, 10, 90, 30)]], ['Одеса']],
+    ['a village named like a major city is a village', [[placeLabel('Іванівка', 0, 0, 3), box(0, 0, 50, 20)], [placeLabel('Запоріжжя', 0, 0, 3), box(40, 10, 90, 30)]], ['Іванівка']],
+    ['a town beats a village named like a major city', [[placeLabel('Миколаїв', 0, 0, 3), box(0, 0, 50, 20)], [placeLabel('Стрий', 0, 0, 2), box(40, 10, 90, 30)]], ['Стрий']],
     ['the lower level wins', [[placeLabel('Буча', 0, 0, 3), box(0, 0, 50, 20)], [placeLabel('Ірпінь', 0, 0, 2), box(10, 5, 60, 25)]], ['Ірпінь']],
     ['same level: the first name by code units', [[placeLabel('Бровари', 0, 0, 2), box(0, 0, 50, 20)], [placeLabel('Біла Церква', 0, 0, 2), box(10, 5, 60, 25)]], ['Бровари']],
     ['boxes touching at an edge are both drawn', [[placeLabel('А', 0, 0, 1), box(0, 0, 50, 20)], [placeLabel('Б', 0, 0, 1), box(50, 0, 100, 20)], [placeLabel('В', 0, 0, 1), box(0, 20, 50, 40)]], ['А', 'Б', 'В']],
@@ -114,6 +116,33 @@ describe('placePlaceLabels', () => {
     expect(layout.lines[1].endsWith('…')).toBe(true);
     expect(layout.width).toBeLessThanOrEqual(labelMaxTextWidth);
     expect(layout.height).toBeCloseTo(2 * 11 * 1.1, 10);
+  });
+
+  // The shipped asset holds villages named "Запоріжжя" (in the Luhansk and the
+  // Chernihiv oblast) and "Миколаїв" (in the Lviv oblast).
+  describe('places of the shipped asset named like a major city', () => {
+    const labels = parseUkrainePlaceLabels(JSON.parse(readFileSync('assets/map/ukraine_place_labels.json', 'utf8')));
+    const homonyms = labels.filter((l) => !l.isMajorCity && labels.some((m) => m.isMajorCity && m.name === l.name));
+    const around = (place: UkrainePlaceLabel, zoom: number) => ({
+      zoom, west: place.longitude - 0.5, east: place.longitude + 0.5, south: place.latitude - 0.3, north: place.latitude + 0.3,
+    });
+    const placedNames = (all: readonly UkrainePlaceLabel[], place: UkrainePlaceLabel, zoom: number) =>
+      placePlaceLabels({ labels: all, viewport: around(place, zoom), languageCode: 'uk', project: mercator(zoom), measure }).map((p) => p.label.name);
+
+    it('are there, so that this test looks at something', () => {
+      expect(homonyms.map((l) => `${l.name}:${l.adminLevel}`).sort()).toEqual(['Запоріжжя:3', 'Запоріжжя:3', 'Миколаїв:3']);
+    });
+
+    // The neighbours that a village placed before every other label used to hide.
+    // prettier-ignore
+    it.each<[string, number, (l: UkrainePlaceLabel) => boolean, string[]]>([
+      ['the Luhansk "Запоріжжя"',   8.5, (l) => l.name === 'Запоріжжя' && l.longitude > 38, ['Іванівка', 'Курган', 'Трубний', 'Фащівка']],
+      ['the Luhansk "Запоріжжя"',   9.5, (l) => l.name === 'Запоріжжя' && l.longitude > 38, ['Грушове']],
+      ['the Chernihiv "Запоріжжя"', 8.5, (l) => l.name === 'Запоріжжя' && l.latitude > 51,  ['Вертіївка']],
+    ])('leave the villages around %s on the map at zoom %f', (_name, zoom, which, neighbours) => {
+      const homonym = homonyms.find(which)!;
+      expect(placedNames(labels, homonym, zoom)).toEqual(expect.arrayContaining(neighbours));
+    });
   });
 
   it.each([5.4, 6.5, 8, 10])('never overlaps and keeps priority on the shipped asset at zoom %f', (zoom) => {

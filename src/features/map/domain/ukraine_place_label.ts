@@ -6,7 +6,7 @@ export interface UkrainePlaceLabel {
   readonly latitude: number;
   /** 1 shows from the lowest zoom, then 2, then 3. */
   readonly adminLevel: number;
-  /** One of the seven largest cities, placed before every other label. */
+  /** One of the seven largest cities (a level-1 place of one of their names), placed before every other label. */
   readonly isMajorCity: boolean;
 }
 
@@ -20,8 +20,11 @@ export const majorCityNames: ReadonlySet<string> = new Set([
   'Миколаїв',
 ]);
 
+// A major city is known by what it is, a first-level place, and only then by its
+// name: villages called "Запоріжжя" or "Миколаїв" exist, and by name alone they
+// would be placed before every town around them.
 export function placeLabel(name: string, longitude: number, latitude: number, adminLevel: number): UkrainePlaceLabel {
-  return { name, longitude, latitude, adminLevel, isMajorCity: majorCityNames.has(name) };
+  return { name, longitude, latitude, adminLevel, isMajorCity: adminLevel <= 1 && majorCityNames.has(name) };
 }
 
 /** The label asset is not what the app expects; the whole asset is rejected. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { faultsOver, firstFault, objectText, randomJsonValues } from '../../../core/json/fixtures/random_json';
 import { SoundPreferences } from '../../../core/notifications/sound_preferences';
 import { ThreatGroupConfig } from '../../threats/domain/threat_group';
 import {
@@ -42,8 +43,33 @@ describe('reading the preferences document', () => {
     ['a level without its name',        { officialAlertLevels: [{ textToSpeech: true }] },                                  'RED:01 |  | '],
     ['signal kind exactly INFO',        { signalKinds: [{ signalKind: 'INFO' }, { signalKind: 'info' }, {}] },              ' |  | info:10 threat:10 threat:10'],
     ['signal display off, speech on',   { signalKinds: [{ signalKind: 'INFO', displayEnabled: false, textToSpeech: true }] }, ' |  | info:01'],
+    ['an object as the group id',       { threatGroups: [{ threatGroup: {}, soundEnabled: true }] },                        ' | :110 | '],
+    ['an object as the level',          { officialAlertLevels: [JSON.parse('{"alertLevel":{"toString":1}}')] },             'RED:00 |  | '],
+    ['a boolean as the level',          { officialAlertLevels: [{ alertLevel: true }] },                                    'RED:00 |  | '],
+    ['nested objects as entries',       { threatGroups: [{ threatGroup: { threatGroup: 'D' } }, [{ threatGroup: 'D' }]] }, ' | :100 | '],
   ])('%s', (_, json, expected) => {
     expect(brief(read(json))).toBe(expected);
+  });
+
+  it('reads a sound block with an object where a time belongs', () => {
+    expect(read(JSON.parse('{"sound":{"quietHoursEnd":{"toString":1},"volume":"LOUD"}}')).sound.volume.api).toBe('LOUD');
+  });
+
+  it('random JSON: reading never throws, no text reads "[object Object]", and a written document reads back the same', () => {
+    const keys = ['officialAlertLevels', 'threatGroups', 'signalKinds', 'sound', 'alertLevel', 'threatGroup', 'signalKind', 'soundEnabled', 'displayEnabled', 'textToSpeech', 'quietHoursStart', 'volume'];
+    const samples = [
+      {
+        officialAlertLevels: [{ alertLevel: 'RED', soundEnabled: true, textToSpeech: false }],
+        threatGroups: [{ threatGroup: 'DRONE', displayEnabled: true, soundEnabled: true, textToSpeech: true }],
+        signalKinds: [{ signalKind: 'INFO', displayEnabled: true, textToSpeech: true }],
+        sound: SoundPreferences.defaults.toJson(),
+      },
+    ];
+    const faults = faultsOver(randomJsonValues(4105, 2000, { keys, samples }), (input) => {
+      const doc = read(typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {});
+      return objectText(doc) ?? firstFault([['reads back different', brief(read(doc.toJson())) === brief(doc)]]);
+    });
+    expect(faults).toEqual([]);
   });
 
   it('reads the sound block only from an object', () => {

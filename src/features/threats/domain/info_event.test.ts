@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/errors/log';
+import { faultsOver, objectText, randomJsonValues } from '../../../core/json/fixtures/random_json';
 import { InfoEvent } from './info_event';
 import { movementDirectionCourseLine, movementDirectionFromString } from './movement_direction';
 
@@ -61,6 +62,9 @@ describe('InfoEvent.tryFromJson', () => {
     ['a version given as text', { id: 'info-7', version: '7' }],
     ['a version given as an object', { id: 'info-7', version: {} }],
     ['an item confidence given as text', { id: 'info-7', items: [{ confidence: 'high' }] }],
+    ['an infinite version (1e400 decoded)', { id: 'info-7', version: JSON.parse('1e400') }],
+    ['a version beyond the safe integers', { id: 'info-7', version: 2 ** 53 + 2 }],
+    ['a version of -1e300', { id: 'info-7', version: -1e300 }],
   ])('makes an event with %s unreadable and logs why', (_name, json) => {
     expect(InfoEvent.tryFromJson(json)).toBeNull();
     expect(capture.lines).toHaveLength(1);
@@ -73,6 +77,43 @@ describe('InfoEvent.tryFromJson', () => {
   ])('names the event in the log line of an unreadable %s', (_name, json) => {
     InfoEvent.tryFromJson(json);
     expect(capture.lines[0]).toContain('info event "info-7"');
+  });
+});
+
+describe('hostile info events', () => {
+  const hostile = JSON.parse('{"toString":1}') as unknown;
+
+  // prettier-ignore
+  it.each<[string, object, object]>([
+    ['an object as id',            { id: hostile },                                     { id: '' }],
+    ['an object as the summary',   { summaryUk: { uk: 'текст' } },                     { summaryUk: null }],
+    ['a boolean as the state id',  { region: { stateId: true } },                       { stateId: null }],
+    ['a date that does not exist', { lastEvidenceAt: '2024-02-30T10:00:00Z' },          { lastEvidenceAt: new Date(now) }],
+    ['a largest safe version',     { version: Number.MAX_SAFE_INTEGER },                { version: Number.MAX_SAFE_INTEGER }],
+  ])('%s', (_name, json, expected) => {
+    expect(read(json)).toMatchObject(expected);
+  });
+
+  it('reads an item whose texts are objects without them', () => {
+    const item = read({ items: [{ threatType: hostile, mentionedModels: [{}, 'Х-101', hostile], display: { title: [] } }] }).items[0];
+    expect(item).toMatchObject({ threatType: null, mentionedModels: ['Х-101'], title: null });
+  });
+
+  it('random JSON: tryFromJson never throws, and a read event has exact versions and no "[object Object]"', () => {
+    const capture = captureLog();
+    try {
+      const keys = ['id', 'version', 'status', 'horizon', 'scopeType', 'summaryUk', 'lastEvidenceAt', 'region', 'items', 'threatType', 'mentionedModels', 'display', 'confidence'];
+      const samples = [{ id: 'i1', version: 2, status: 'ACTIVE', summaryUk: 'Пуски', region: { stateId: 'UA-32' }, items: [{ threatType: 'AIR', mentionedModels: ['Х-101'], confidence: 0.5 }] }];
+      const faults = faultsOver(randomJsonValues(2102, 3000, { keys, samples }), (input) => {
+        const event = InfoEvent.tryFromJson(input, () => now);
+        if (event === null) return null;
+        return Number.isSafeInteger(event.version) ? objectText(event) : 'an inexact version';
+      });
+      expect(faults).toEqual([]);
+      expect(capture.lines.every((line) => line.startsWith('[guard_sync] UnreadableInfoEventError: '))).toBe(true);
+    } finally {
+      capture.stop();
+    }
   });
 });
 

@@ -30,6 +30,16 @@ function requireNumberOrAbsent(value: unknown, what: string): number | null {
   return value;
 }
 
+// Versions are compared and replaced, so one must stay exact: an infinite or
+// unsafe version would hold the notice against every later update.
+function requireVersionOrAbsent(value: unknown, what: string): number | null {
+  const number = requireNumberOrAbsent(value, what);
+  if (number === null) return null;
+  const whole = Math.trunc(number);
+  if (!Number.isSafeInteger(whole)) throw new UnreadableInfoEventError(`${what} ${number} is not a safe whole number`);
+  return whole;
+}
+
 export interface InfoEventItemFields {
   readonly threatType: ThreatType | null;
   readonly mentionedModels: readonly string[];
@@ -82,18 +92,19 @@ export interface InfoEventFields {
 /** An informational notice (forecast, operational or long-term). Compared by identity. */
 export class InfoEvent extends ValueRecord<InfoEventFields>() {
   /**
-   * Throws `UnreadableInfoEventError` when "version" or an item's "confidence" is
-   * present but not a number; every other member falls back to its default.
+   * Throws `UnreadableInfoEventError` when "version" is present but not a safe
+   * whole number (after truncation) or an item's "confidence" is present but not a
+   * number; every other member falls back to its default.
    */
   static fromJson(json: unknown, now: () => number = Date.now): InfoEvent {
     const map = objectOf(json);
     const region = objectOf(map.region);
     const id = textOf(map.id) ?? '';
-    const version = requireNumberOrAbsent(map.version, `info event ${JSON.stringify(id)}: version`);
+    const version = requireVersionOrAbsent(map.version, `info event ${JSON.stringify(id)}: version`);
     const lastEvidenceText = textOf(map.lastEvidenceAt);
     return new InfoEvent({
       id,
-      version: version === null ? 1 : Math.trunc(version),
+      version: version ?? 1,
       status: infoEventStatusFromString(textOf(map.status)),
       horizon: infoHorizonFromString(textOf(map.horizon)),
       scope: threatScopeFromString(textOf(map.scopeType)),

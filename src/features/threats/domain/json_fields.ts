@@ -5,6 +5,8 @@
  * exact and JavaScript's own parsers accept trailing garbage ("12abc" -> 12).
  */
 
+import { jsonText } from '../../../core/json/json_text';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 const emptyObject: JsonObject = Object.freeze({});
@@ -19,12 +21,8 @@ export function objectOf(value: unknown): JsonObject {
   return asObject(value) ?? emptyObject;
 }
 
-/** The text of a member: texts as they are, numbers and booleans written out; null for anything else. */
-export function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
+/** The text of a member: texts as they are, finite numbers written out; null for anything else. */
+export const textOf: (value: unknown) => string | null = jsonText;
 
 const integerText = /^-?\d+$/;
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/errors/log';
+import { faultsOver, firstFault, numbersIn, objectText, randomJsonValues } from '../../../core/json/fixtures/random_json';
 import textCoordinates from './fixtures/threat_text_coordinates.json';
 import { ThreatEvent } from './threat_event';
 
@@ -84,13 +85,57 @@ describe('ThreatEvent.tryFromJson', () => {
   it('keeps a threat whose marker coordinates are texts, without the marker, and logs its id', () => {
     const event = ThreatEvent.tryFromJson(textCoordinates, () => now);
     expect(event).toMatchObject({ id: 'drone-3', status: 'active', markerPoint: null, communityCenter: { latitude: 50.35 } });
-    expect(capture.lines).toEqual(['[threats] threat "drone-3" kept without markerPoint: unreadable coordinates (TypeError)']);
+    expect(capture.lines).toEqual(['[threats] threat "drone-3" kept without markerPoint: unreadable coordinates (UnreadableCoordinateError)']);
+  });
+
+  const hostile = JSON.parse('{"toString":1}') as unknown;
+  const point = (coordinates: unknown[]) => ({ type: 'Point', coordinates });
+
+  // Values no reader accepts are refused as a value of the wrong kind is.
+  // prettier-ignore
+  it.each<[string, object, object]>([
+    ['a marker off the globe',             { markerPoint: point([181, 50]) },                        { markerPoint: null }],
+    ['a marker past the pole',             { markerPoint: point([30, -91]) },                        { markerPoint: null }],
+    ['an infinite marker (1e400 decoded)', { markerPoint: point([JSON.parse('1e400'), 50]) },        { markerPoint: null }],
+    ['a centre off the globe',             { region: { communityCenter: point([30, 1e308]) } },      { communityCenter: null }],
+    ['an object as the point type',        { markerPoint: { type: hostile, coordinates: [30, 50] } }, { markerPoint: null }],
+    ['a negative time to live',            { ttlMinutes: -5 },                                       { ttlMinutes: null }],
+    ['a negative time to live as text',    { ttlMinutes: '-5' },                                     { ttlMinutes: null }],
+    ['a time to live of 0',                { ttlMinutes: 0 },                                        { ttlMinutes: 0 }],
+    ['an infinite version',                { version: JSON.parse('1e400') },                         { version: 1 }],
+    ['an unsafe version',                  { version: 2 ** 53 + 2 },                                 { version: 1 }],
+    ['an object as id',                    { id: hostile },                                          { id: '' }],
+    ['a plain object as the state id',     { region: { stateId: {} } },                              { stateId: null }],
+    ['a boolean as the title',             { threatType: 'AIR_UAV', display: { title: true } },      { title: 'AIR_UAV' }],
+    ['a nested object as the place',       { region: { stateName: { stateName: 'Київська' } } },     { placeLabel: '' }],
+  ])('%s', (_name, json, expected) => {
+    expect(ThreatEvent.tryFromJson(json, () => now)).toMatchObject(expected);
+  });
+
+  it('random JSON: reading never throws, texts are never "[object Object]", numbers are finite and points on the globe', () => {
+    const keys = ['id', 'version', 'threatType', 'status', 'scopeType', 'lastEvidenceAt', 'ttlMinutes', 'markerPoint', 'region', 'display', 'communityCenter', 'stateName', 'coordinates', 'type'];
+    const samples = [{ ...textCoordinates, markerPoint: point([30.9, 50.4]) }];
+    const onGlobe = (p: { latitude: number; longitude: number } | null) => p === null || (Math.abs(p.latitude) <= 90 && Math.abs(p.longitude) <= 180);
+    const faults = faultsOver(randomJsonValues(2101, 3000, { keys, samples }), (input) => {
+      const event = ThreatEvent.fromJson(input, () => now);
+      return (
+        objectText(event) ??
+        firstFault([
+          ['a number that is not finite', numbersIn(event).every(([, n]) => Number.isFinite(n))],
+          ['a point off the globe', onGlobe(event.markerPoint) && onGlobe(event.communityCenter)],
+          ['a negative time to live', event.ttlMinutes === null || event.ttlMinutes >= 0],
+          ['an inexact version', Number.isSafeInteger(event.version)],
+          ['an invalid date', !Number.isNaN(event.lastEvidenceAt.getTime())],
+        ])
+      );
+    });
+    expect(faults).toEqual([]);
   });
 
   it('keeps a threat whose community centre is unreadable', () => {
     const event = ThreatEvent.tryFromJson({ id: 't1', region: { communityCenter: { type: 'Point', coordinates: [true, 50] } } });
     expect(event).toMatchObject({ id: 't1', communityCenter: null });
-    expect(capture.lines).toEqual(['[threats] threat "t1" kept without region.communityCenter: unreadable coordinates (TypeError)']);
+    expect(capture.lines).toEqual(['[threats] threat "t1" kept without region.communityCenter: unreadable coordinates (UnreadableCoordinateError)']);
   });
 
   it.each([null, 'text', [1, 2], 5])('reads %j as a threat without id, for callers to drop', (json) => {

@@ -84,7 +84,7 @@ export const ThreatEvent = {
       color: textOf(display.color) ?? '#666666',
       placeLabel: places.placeLabel,
       lastEvidenceAt: (lastEvidenceText !== null ? parseIsoDateTime(lastEvidenceText) : null) ?? new Date(now()),
-      ttlMinutes: asInt(map.ttlMinutes),
+      ttlMinutes: timeToLive(map.ttlMinutes),
       hasCommunity: region.communityId !== undefined && region.communityId !== null,
       scope,
       countryId: textOf(region.countryId) ?? textOf(map.countryId),
@@ -104,7 +104,14 @@ export const ThreatEvent = {
   },
 };
 
-// A point whose coordinates are not numbers is a broken marker, not a broken
+// A time to live below zero would make a threat expire before it was seen: it is
+// read as no time to live, as a text that is not a number is.
+function timeToLive(value: unknown): number | null {
+  const minutes = asInt(value);
+  return minutes !== null && minutes >= 0 ? minutes : null;
+}
+
+// A point whose coordinates are not numbers on the globe is a broken marker, not a broken
 // alert: the threat is kept without it (its place texts still locate it) and the
 // id is logged so the backend fault can be traced.
 function pointOf(value: unknown, threatId: string, member: string): GeoPoint | null {

@@ -11,7 +11,7 @@ import {
 import { RegionMemory } from '../../../settings/application/saved_region_provider';
 import { LocationMode } from '../../../settings/application/settings_models';
 import { ids, info, ScriptedRepository, snapshotOf, threat } from './fixtures/scripted_repository';
-import { CountryThreatsNotifier, CurrentInfoNotifier, CurrentThreatsNotifier } from './live_stores';
+import { CountryThreatsNotifier, CurrentInfoNotifier, CurrentThreatsNotifier, shownList } from './live_stores';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -150,6 +150,40 @@ describe('the current info store', () => {
     expect(store.inScope(info(text))).toBe(inScope);
     store.applyLive(info(text), 4);
     expect(ids(container.read(infos).value)).toEqual(inScope ? ['i@1'] : []);
+  });
+});
+
+describe('the lists on screen while the stores reload', () => {
+  it('keeps the info events and the threats while a Refresh reloads them, then shows what the reload brings', async () => {
+    const { repository, threats, infos } = setUp();
+    container.read(threats);
+    container.read(infos);
+    await settle();
+    repository.threats.next().answer(snapshotOf([threat('x@1')], 3));
+    repository.info.next().answer(snapshotOf([info('forecast@1')], 3));
+    await Promise.all([container.read(threats.future), container.read(infos.future)]);
+
+    // What Refresh does: both stores are rebuilt and read again.
+    container.invalidate(threats);
+    container.invalidate(infos);
+    const shown = () => [ids(shownList(container.read(threats))), ids(shownList(container.read(infos)))];
+    expect(container.read(infos).status).toBe('loading');
+    expect(shown()).toEqual([['x@1'], ['forecast@1']]);
+
+    await settle();
+    repository.threats.next().answer(snapshotOf([], 4));
+    repository.info.next().answer(snapshotOf([info('forecast@2'), info('notice@1')], 4));
+    await Promise.all([container.read(threats.future), container.read(infos.future)]);
+    expect(shown()).toEqual([[], ['forecast@2', 'notice@1']]);
+  });
+
+  it('shows nothing while a store first loads, and nothing after its load failed', async () => {
+    const { repository, infos } = setUp();
+    expect(shownList(container.read(infos))).toEqual([]);
+    await settle();
+    repository.info.next().fail(new TypeError('offline'));
+    await expect(container.read(infos.future)).rejects.toThrow('offline');
+    expect(shownList(container.read(infos))).toEqual([]);
   });
 });
 

@@ -29,6 +29,17 @@ export interface CurrentStoreSources {
   readonly states: Watchable<readonly Pick<AdminRegion, 'id' | 'threatCoverageParentId'>[]>;
 }
 
+/**
+ * The list a store's state puts on screen: its data, also while it reloads (a
+ * Refresh or a new saved region rebuilds the store) and as kept through a failed
+ * resync; none while it first loads or after a failed load. Threats and info
+ * events both go through it, so that a reload never blanks one list but not the other.
+ */
+export function shownList<T>(value: AsyncValue<readonly T[]>): readonly T[] {
+  if (value.status === 'error' || !value.hasValue) return [];
+  return value.value ?? [];
+}
+
 const idOf = (event: LiveEvent) => event.id;
 const versionOf = (event: LiveEvent) => event.version;
 
