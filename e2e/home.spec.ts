@@ -68,7 +68,7 @@ test.describe('home screen', () => {
     await sandbox.fault({ match: { path: '/regions*' }, action: 'delay', delayMs: 1500, times: 2 });
     await openHome(page, sandbox);
     await expect(page.getByTestId('ukraine-outline')).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('Завантаження карти…');
+    await expect(page.getByTestId('home-map').getByRole('status')).toHaveText('Завантаження карти…');
 
     // The states, then the communities of Київська область, the saved community selected.
     await expect.poll(async () => Object.keys(await paints(page)).length, { timeout: 10_000 }).toBeGreaterThan(27 + 20);

@@ -110,7 +110,7 @@ test.describe('home map', () => {
     await sandbox.fault({ match: { path: '/regions*' }, action: 'status', status: 500 });
     await sandbox.fault({ match: { path: '/threats*' }, action: 'status', status: 500 });
     await openHome(page, sandbox);
-    const status = page.getByRole('status');
+    const status = page.getByTestId('home-map').getByRole('status');
     const retry = page.getByRole('button', { name: 'Спробувати знову' }).and(status.getByRole('button'));
     // Three attempts, 2 s and 5 s apart.
     await expect(status).toHaveText(/Дані карти тимчасово недоступні/, { timeout: 15_000 });

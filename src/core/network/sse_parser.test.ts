@@ -126,6 +126,7 @@ describe('body decoding', () => {
     expect(decodeChunks([bytes])).toEqual(RECORDED_EVENTS);
   });
 
+  // Tens of thousands of decodes: seconds on a busy machine, so it gets more than the default 5 s.
   it('gives the same events for every split into up to three chunks, and byte by byte', () => {
     const failures: string[] = [];
     const check = (chunks: Uint8Array[], label: string) => {
@@ -139,7 +140,7 @@ describe('body decoding', () => {
     }
     check(Array.from(bytes, (_, k) => bytes.subarray(k, k + 1)), 'byte by byte');
     expect(failures.slice(0, 10)).toEqual([]);
-  });
+  }, 30_000);
 
   it.each([
     ['a byte that is never UTF-8', [[0x64, 0x61, 0x74, 0x61, 0x3a, 0xff, 0x0a]]],
