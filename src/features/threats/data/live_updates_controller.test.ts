@@ -417,3 +417,52 @@ describe('lifecycle', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('the replay of a resumed connection', () => {
+  // Each case plays on a connection resumed from position 10 and gives the
+  // journal: when the replay opened and closed relative to the items.
+  it.each<[string, (c: Connection) => Promise<void>, string[]]>([
+    ['ends at the first heartbeat', async (c) => {
+      c.item(11);
+      c.item(12);
+      c.send('heartbeat', { seq: 12 });
+      c.item(13);
+    }, ['replay', 'item 11', 'item 12', 'caught up', 'item 13']],
+    ['ends at a resync request', async (c) => {
+      c.item(11);
+      c.send('stream.resync', { seq: 11 });
+    }, ['replay', 'item 11', 'caught up']],
+    ['ends after a second without events when no heartbeat follows', async (c) => {
+      c.item(11);
+      await vi.advanceTimersByTimeAsync(999);
+      c.item(12);
+      await vi.advanceTimersByTimeAsync(999);
+      journal.push('still replaying');
+      await vi.advanceTimersByTimeAsync(1);
+      c.item(13);
+    }, ['replay', 'item 11', 'item 12', 'still replaying', 'caught up', 'item 13']],
+    ['ends with the connection', async (c) => {
+      c.item(11);
+      c.fail(http(503));
+    }, ['replay', 'item 11', 'caught up']],
+  ])('%s', async (_, play, expected) => {
+    startController({
+      onItem: (message) => void journal.push(`item ${message.seq}`),
+      onReplay: (replaying) => void journal.push(replaying ? 'replay' : 'caught up'),
+    });
+    await settle();
+    const connection = sse.current!;
+    expect(connection.lastEventId).toBe('10');
+    await play(connection);
+    expect(journal.filter((line) => !/^(map|snapshots|connect)/.test(line))).toEqual(expected);
+  });
+
+  it('is not bracketed on a connection without a position', async () => {
+    snapshots = async () => null;
+    startController({ onReplay: (replaying) => void journal.push(replaying ? 'replay' : 'caught up') });
+    await settle();
+    sse.current!.item(1);
+    sse.current!.send('heartbeat', { seq: 1 });
+    expect(journal).not.toContain('replay');
+  });
+});

@@ -12,6 +12,12 @@ import { type LiveItemMessage, type LiveStreamMessage, parseLiveMessage, positiv
 import { FIRST_BACKOFF_MS, jitteredWaitMs, nextBackoffMs } from './reconnect_backoff';
 
 export const RESYNC_PERIOD_MS = 300_000;
+/**
+ * A replay arrives as one burst; a backend that does not follow it with a
+ * heartbeat at once must not hold every announcement for a whole heartbeat
+ * interval, so a burst also ends after this long without an event.
+ */
+export const REPLAY_QUIET_MS = 1_000;
 export const SILENCE_LIMIT_MS = 60_000;
 
 export interface LiveUpdatesControllerOptions {
@@ -205,7 +211,8 @@ export class LiveUpdatesController {
    * the server kept after it, then follows the world live; the server's first
    * heartbeat (or resync request) on the connection comes after that burst, so
    * the replay is the items before it. It also ends with the connection, so a
-   * burst cut short is not held back for good.
+   * burst cut short is not held back for good, and after `REPLAY_QUIET_MS`
+   * without an event, so a backend that is slow to beat delays nothing long.
    */
   private connectOnce(generation: number): Promise<ConnectionEnd> {
     return new Promise<ConnectionEnd>((resolve, reject) => {
@@ -214,10 +221,18 @@ export class LiveUpdatesController {
       let firstEvent = true;
       let subscription: SseSubscription | null = null;
       let replaying = lastSeq !== null && this.onReplay !== undefined;
+      let quietTimer: TimerHandle | null = null;
       const caughtUp = () => {
         if (!replaying) return;
         replaying = false;
+        if (quietTimer !== null) this.clock.clearTimeout(quietTimer);
+        quietTimer = null;
         this.onReplay?.(false);
+      };
+      const stillReplaying = () => {
+        if (!replaying) return;
+        if (quietTimer !== null) this.clock.clearTimeout(quietTimer);
+        quietTimer = this.clock.setTimeout(caughtUp, REPLAY_QUIET_MS);
       };
       if (replaying) this.onReplay?.(true);
       const settle = (finish: () => void) => {
@@ -243,6 +258,7 @@ export class LiveUpdatesController {
           }
           const kind = this.handle(event);
           if (kind === 'heartbeat' || kind === 'resync') caughtUp();
+          else stillReplaying();
         },
         onError: (error) => settle(() => reject(error)),
         onDone: () => settle(() => resolve('ended')),
