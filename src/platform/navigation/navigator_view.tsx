@@ -169,6 +169,8 @@ const snackBarStyle: CSSProperties = {
   left: '50%',
   bottom: 'max(16px, env(safe-area-inset-bottom))',
   transform: 'translateX(-50%)',
+  // With left: 50% alone the text would wrap within half the screen.
+  width: 'max-content',
   zIndex: 1100,
 };
 
