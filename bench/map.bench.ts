@@ -5,20 +5,26 @@
  * a drag-like pan; restyling all 27 state fills, through the app (store, view,
  * style difference) and as bare layer restyles, against a full rebuild of the
  * region layers in the same page; and the label placement after a move.
+ * The same states and communities are also drawn by plain Leaflet (a page of
+ * this bench's own: leaflet from node_modules, the same GeoJSON, the canvas
+ * renderer, the same view and styles) in the same run, and our first frame and
+ * our restyle are given as ratios against it.
  * No thresholds: the figures are for reading.
  *
  * It builds nothing: build the app first (it uses the "?bench=1" hook of the
  * home page), then
  *   VITE_TEST_HOOKS=1 npx vite build --outDir dist-bench && npx tsx bench/map.bench.ts [built app dir, default dist-bench] [runs, default 3]
  */
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import type { LatLng, Map as LeafletMap, Point, Polygon } from 'leaflet';
 import { createSimServer } from '../backend-sim/server';
 import { geoCatalog } from '../backend-sim/world/geo/catalog';
 import { createStaticServer } from '../scripts/static_server';
+import { savedTerritory } from './saved_territory';
 
 const dist = resolve(process.argv[2] ?? 'dist-bench');
 const runs = Math.max(1, Number(process.argv[3] ?? 3) || 3);
@@ -28,14 +34,9 @@ if (!existsSync(resolve(dist, 'index.html'))) {
   process.exit(1);
 }
 
-const stateIds = geoCatalog().states.map((state) => state.id);
-const onboarded = {
-  onboarding_completed: true,
-  state_id: 'UA32000000000030281',
-  home_state_id: 'UA32000000000030281',
-  home_community_id: 'UA32060050000030591',
-  location_mode: 'MANUAL',
-};
+const catalog = geoCatalog();
+const stateIds = catalog.states.map((state) => state.id);
+const onboarded = savedTerritory;
 
 // --- figures ------------------------------------------------------------------------
 
@@ -151,6 +152,7 @@ async function restyleTime(page: Page, how: 'store' | 'setStyle' | 'rebuild', st
 // --- one run ------------------------------------------------------------------------
 
 interface RunFigures {
+  view: View;
   firstPaint: number;
   firstPolygon: number;
   zoomFrames: number[];
@@ -174,6 +176,7 @@ async function oneRun(page: Page, appOrigin: string): Promise<RunFigures> {
   });
   // The communities come a frame after the states; then the page is quiet.
   await page.waitForTimeout(1500);
+  const view = await appView(page, regionKinds);
 
   const zoom = await frameTimes(page, 'zoom');
   const pan = await frameTimes(page, 'pan');
@@ -203,6 +206,7 @@ async function oneRun(page: Page, appOrigin: string): Promise<RunFigures> {
   });
 
   return {
+    view,
     ...paint,
     zoomFrames: zoom.frames,
     zoomSettle: zoom.settleMs,
@@ -214,7 +218,133 @@ async function oneRun(page: Page, appOrigin: string): Promise<RunFigures> {
   };
 }
 
+// --- plain Leaflet ------------------------------------------------------------------------
+
+/** What the plain page needs to draw what the app drew: the map's size and view, and the two region styles. */
+interface View {
+  width: number;
+  height: number;
+  center: [number, number];
+  zoom: number;
+  stateStyle: Record<string, unknown>;
+  communityStyle: Record<string, unknown>;
+}
+
+/** The first vertex of a region's outline, as "lat,lng" rounded: what tells its layer in the page. */
+const firstVertex = (coordinates: unknown): string => {
+  let at = coordinates;
+  while (Array.isArray(at) && Array.isArray(at[0])) at = at[0];
+  const [lng, lat] = at as [number, number];
+  return `${lat.toFixed(5)},${lng.toFixed(5)}`;
+};
+
+/** Runs in the app's page: its map's view and the drawing options of a state and of a community. */
+async function appView(page: Page, kinds: Record<string, 'STATE' | 'COMMUNITY'>): Promise<View> {
+  return page.evaluate((kinds) => {
+    const map = window.__korvaletBench!.maps[0];
+    const found: Partial<Record<'STATE' | 'COMMUNITY', Polygon>> = {};
+    map.eachLayer((layer) => {
+      if (!('getLatLngs' in layer && 'setStyle' in layer)) return;
+      let at: unknown = (layer as Polygon).getLatLngs();
+      while (Array.isArray(at)) at = at[0];
+      const { lat, lng } = at as LatLng;
+      const kind = kinds[`${lat.toFixed(5)},${lng.toFixed(5)}`];
+      if (kind) found[kind] ??= layer as Polygon;
+    });
+    if (!found.STATE || !found.COMMUNITY) throw new Error('the app drew no state or no community');
+    const pick = (polygon: Polygon) => {
+      const { color, weight, opacity, fill, fillColor, fillOpacity, fillRule, lineCap, lineJoin, dashArray, smoothFactor, stroke } = polygon.options;
+      return { color, weight, opacity, fill, fillColor, fillOpacity, fillRule, lineCap, lineJoin, dashArray, smoothFactor, stroke };
+    };
+    const size = map.getSize();
+    const centre = map.getCenter();
+    return {
+      width: size.x,
+      height: size.y,
+      center: [centre.lat, centre.lng] as [number, number],
+      zoom: map.getZoom(),
+      stateStyle: pick(found.STATE),
+      communityStyle: pick(found.COMMUNITY),
+    };
+  }, kinds);
+}
+
+/**
+ * A folder with the plain page, Leaflet's own files and the regions as one
+ * GeoJSON collection (the states, then the communities of the home state).
+ * The page times its first painted frame as the app's hook does: from the data
+ * parsed to the frame after the renderer drew its first polygon.
+ */
+function plainLeafletSite(stateId: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'korvalet-plain-leaflet-'));
+  for (const file of ['leaflet.js', 'leaflet.css']) copyFileSync(resolve('node_modules/leaflet/dist', file), join(dir, file));
+  const feature = (region: (typeof catalog.states)[number]) => ({
+    type: 'Feature',
+    properties: { id: region.id, type: region.type },
+    geometry: region.geometry,
+  });
+  const regions = [...catalog.states, ...catalog.communitiesOf(stateId)];
+  writeFileSync(join(dir, 'regions.json'), JSON.stringify({ type: 'FeatureCollection', features: regions.map(feature) }));
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="leaflet.css">
+<style>html, body { margin: 0 } #map { background: #111 }</style>
+<div id="map"></div>
+<script src="leaflet.js"></script>
+<script>
+  const hook = (window.__korvaletBench = { maps: [], firstPolygonAt: null, firstPaintAt: null, dataReadyAt: null });
+  const updatePoly = L.Canvas.prototype._updatePoly;
+  L.Canvas.prototype._updatePoly = function (...args) {
+    if (hook.dataReadyAt !== null && hook.firstPolygonAt === null) {
+      hook.firstPolygonAt = performance.now();
+      requestAnimationFrame(() => (hook.firstPaintAt = performance.now()));
+    }
+    updatePoly.apply(this, args);
+  };
+  window.drawRegions = async (view) => {
+    const box = document.getElementById('map');
+    box.style.width = view.width + 'px';
+    box.style.height = view.height + 'px';
+    const renderer = L.canvas({ padding: 0.5 });
+    const map = L.map(box, { zoomSnap: 0, preferCanvas: true, renderer, zoomControl: false, attributionControl: false, keyboard: false });
+    map.setView(view.center, view.zoom, { animate: false });
+    hook.maps.push(map);
+    const regions = await (await fetch('regions.json')).json();
+    hook.dataReadyAt = performance.now();
+    L.geoJSON(regions, {
+      style: (feature) => ({ ...(feature.properties.type === 'STATE' ? view.stateStyle : view.communityStyle), renderer, interactive: false }),
+    }).addTo(map);
+  };
+</script>`,
+  );
+  return dir;
+}
+
+interface PlainFigures {
+  firstPaint: number;
+  setStyle: number[];
+}
+
+async function plainRun(page: Page, origin: string, view: View): Promise<PlainFigures> {
+  await page.goto(`${origin}/`);
+  await page.evaluate((view) => (window as unknown as { drawRegions(view: View): Promise<void> }).drawRegions(view), view);
+  await page.waitForFunction(() => window.__korvaletBench?.firstPaintAt != null, undefined, { timeout: 60_000 });
+  const firstPaint = await page.evaluate(() => window.__korvaletBench!.firstPaintAt! - window.__korvaletBench!.dataReadyAt!);
+  await page.waitForTimeout(500);
+  const setStyle: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    setStyle.push(await restyleTime(page, 'setStyle', stateIds, i % 2 === 0));
+    await page.waitForTimeout(100);
+  }
+  return { firstPaint, setStyle };
+}
+
 // --- main ------------------------------------------------------------------------
+
+const regionKinds: Record<string, 'STATE' | 'COMMUNITY'> = {};
+for (const region of [...catalog.states, ...catalog.communitiesOf(onboarded.home_state_id)]) {
+  regionKinds[firstVertex(region.geometry.coordinates)] = region.type;
+}
 
 const sim = createSimServer();
 const simAddress = await sim.listen(0);
@@ -222,6 +352,10 @@ sim.sandboxes.default.loadScenario('evening', 0);
 const app = createStaticServer(dist);
 await new Promise<void>((done) => app.listen(0, '127.0.0.1', done));
 const appOrigin = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
+const plainDir = plainLeafletSite(onboarded.home_state_id);
+const plain = createStaticServer(plainDir);
+await new Promise<void>((done) => plain.listen(0, '127.0.0.1', done));
+const plainOrigin = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
@@ -242,8 +376,24 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
+  // Plain Leaflet in a page of its own, under the same CPU throttle, drawing what the
+  // app drew. Its loads alternate with the app's, so that a busy moment of the machine
+  // falls on both; each page is left for a blank one while the other is measured.
+  // A context of its own: a second tab would leave the app's page hidden, with no frames.
+  const plainContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const plainPage = await plainContext.newPage();
+  await plainPage.addInitScript({ content: 'window.__name = (f) => f;' });
+  const plainCdp = await plainContext.newCDPSession(plainPage);
+  await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const all: RunFigures[] = [];
-  for (let run = 0; run < runs; run++) all.push(await oneRun(page, appOrigin));
+  const plainAll: PlainFigures[] = [];
+  for (let run = 0; run < runs; run++) {
+    all.push(await oneRun(page, appOrigin));
+    await page.goto('about:blank');
+    plainAll.push(await plainRun(plainPage, plainOrigin, all[0].view));
+    await plainPage.goto('about:blank');
+  }
+  const view = all[0].view;
   const flat = <K extends keyof RunFigures>(key: K) => all.flatMap((r) => r[key] as number | number[]);
 
   const over = (frames: number[], limit: number) => frames.filter((f) => f > limit).length;
@@ -267,8 +417,18 @@ try {
   console.log(`  ratio, layer restyle / rebuild (medians): ${(quantile(setStyle, 0.5) / quantile(rebuild, 0.5)).toFixed(2)}`);
   const counts = flat('labelCounts');
   console.log(`  label placement after a move: ${summary(flat('labels'))}; ${Math.min(...counts)}–${Math.max(...counts)} labels placed`);
+  const plainPaint = plainAll.map((r) => r.firstPaint);
+  const plainStyle = plainAll.flatMap((r) => r.setStyle);
+  const communities = catalog.communitiesOf(onboarded.home_state_id).length;
+  console.log(`  plain Leaflet, the same ${stateIds.length} states and ${communities} communities, same view (${view.width}×${view.height}, zoom ${view.zoom.toFixed(2)}), canvas renderer:`);
+  console.log(`    data ready → first painted frame: ${summary(plainPaint)}`);
+  console.log(`    all 27 state fills restyled: ${summary(plainStyle)}`);
+  console.log(`  ratio, our first frame / plain Leaflet's (medians): ${(quantile(flat('firstPaint'), 0.5) / quantile(plainPaint, 0.5)).toFixed(2)}`);
+  console.log(`  ratio, our restyle through the app / plain Leaflet's (medians): ${(quantile(store, 0.5) / quantile(plainStyle, 0.5)).toFixed(2)}`);
 } finally {
   await browser.close();
   app.close();
+  plain.close();
+  rmSync(plainDir, { recursive: true, force: true });
   await sim.close();
 }

@@ -1,6 +1,7 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,12 +20,64 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Text worth compressing; sounds and pictures are compressed already. */
+const compressible: ReadonlySet<string> = new Set(['.html', '.js', '.css', '.json', '.geojson', '.svg', '.webmanifest', '.map', '.txt']);
+
+/**
+ * The folder of the build's own output (Vite's `assetsDir`): every name there
+ * carries a hash of its content, so a changed file gets a new name and the old
+ * one may be kept for good. Everything else (index.html, the data files under
+ * assets/) keeps its name across builds and is revalidated at every use.
+ */
+export const HASHED_DIR = 'static';
+const hashedName = /-[A-Za-z0-9_-]{8,}\.[a-z0-9.]+$/;
+
+/**
+ * Sent with every answer: no other site may frame the app, so it cannot be laid
+ * under a decoy page that steals its clicks. A meta tag cannot say this; a host
+ * that serves the build must send the same two headers.
+ */
+export const frameHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+} as const;
+
+/** Whether the request's Accept-Encoding admits gzip (a "q=0" refuses it). */
+export function acceptsGzip(headers: IncomingHttpHeaders): boolean {
+  const accepted = String(headers['accept-encoding'] ?? '');
+  return accepted.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+interface Entry {
+  readonly tag: string;
+  readonly body: Buffer;
+  gzipped?: Buffer;
+}
+
 /**
  * Serves the built app. Every address that is not a file gets index.html: the app
  * always starts at its start-up page whatever the address, so deep links work.
+ * Text is sent gzipped to a client that takes it, compressed once per file version.
  */
 export function createStaticServer(rootDir: string): Server {
   const root = resolve(rootDir);
+  const hashedRoot = join(root, HASHED_DIR) + sep;
+  const files = new Map<string, Entry>();
+
+  async function load(file: string, size: number, mtimeMs: number): Promise<Entry> {
+    const tag = `W/"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
+    const known = files.get(file);
+    if (known?.tag === tag) return known;
+    const entry: Entry = { tag, body: await readFile(file) };
+    files.set(file, entry);
+    return entry;
+  }
+
   return createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -32,18 +85,39 @@ export function createStaticServer(rootDir: string): Server {
       let file = resolve(join(root, relative));
       // A path that climbs out of the build folder is answered with the app, never the file.
       if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
-      const info = await stat(file).catch(() => null);
-      if (!info || !info.isFile()) file = join(root, 'index.html');
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      let info = await stat(file).catch(() => null);
+      if (!info || !info.isFile()) {
+        file = join(root, 'index.html');
+        info = await stat(file);
+      }
+      const entry = await load(file, info.size, info.mtimeMs);
+      const ext = extname(file);
+      const immutable = file.startsWith(hashedRoot) && hashedName.test(file);
+      const headers: Record<string, string> = {
+        ...frameHeaders,
+        'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ETag: entry.tag,
         'X-Content-Type-Options': 'nosniff',
         'Referrer-Policy': 'no-referrer',
-      });
+      };
+      if (compressible.has(ext)) headers.Vary = 'Accept-Encoding';
+      if (req.headers['if-none-match']?.split(',').some((t) => t.trim() === entry.tag)) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
+      let body = entry.body;
+      if (compressible.has(ext) && acceptsGzip(req.headers)) {
+        entry.gzipped ??= gzipSync(entry.body, { level: 9 });
+        body = entry.gzipped;
+        headers['Content-Encoding'] = 'gzip';
+      }
+      headers['Content-Length'] = String(body.length);
+      res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(500, { ...frameHeaders, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Internal error');
     }
   });

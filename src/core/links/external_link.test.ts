@@ -26,6 +26,8 @@ describe('openExternalLink', () => {
     ['mailto:help@korvalet.example', false, true, ['mailto:help@korvalet.example'], 0, []],
     ['https://korvalet.example/privacy', true, true, [], 1, []],
     ['mailto:help@korvalet.example', true, true, [], 1, []],
+    // the in-app frame shows https only: a plain http page goes to the browser on a TV too
+    ['http://example.org/a', true, true, ['http://example.org/a'], 0, []],
     ['javascript:alert(1)', false, false, [], 0, ['[external_link] refused: javascript']],
     [' JavaScript:alert(1)', true, false, [], 0, ['[external_link] refused: javascript']],
     ['data:text/html,<script>1</script>', false, false, [], 0, ['[external_link] refused: data']],
@@ -40,13 +42,18 @@ describe('openExternalLink', () => {
   it('passes on that the browser did not take the link', () => {
     expect(open('https://korvalet.example', false, false).handled).toBe(false);
   });
+
+  it('on a TV whose browser does not take an http link, shows its address in the in-app page', () => {
+    expect(open('http://example.org/a', true, false)).toEqual({ handled: true, opened: ['http://example.org/a'], pushed: 1 });
+  });
 });
 
 describe('framablePage', () => {
   const own = 'https://app.korvalet.example';
   it.each([
     ['https://korvalet.example/privacy', 'https://korvalet.example/privacy'],
-    ['http://korvalet.example/', 'http://korvalet.example/'],
+    // plain http is outside the frame policy: the build's frame-src would block it
+    ['http://korvalet.example/', null],
     // the app's own origin, in any spelling, could reach its storage through the frame
     ['https://app.korvalet.example/index.html', null],
     ['HTTPS://APP.korvalet.example:443/', null],

@@ -35,6 +35,7 @@ describe('InAppWebPage', () => {
 
   it.each([
     ['a mail link', 'mailto:help@korvalet.example'],
+    ['a plain http page, which the frame policy blocks', 'http://korvalet.example/'],
     ['a page of the app itself', 'https://app.korvalet.example/'],
     ['an address that does not parse', 'https://[broken'],
   ])('shows the failure text and the address for %s', (_, address) => {

@@ -8,6 +8,14 @@
 const externalSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:']);
 const webSchemes: ReadonlySet<string> = new Set(['http:', 'https:']);
 
+/**
+ * What the in-app page may frame, and also the build's `frame-src` (a scheme is
+ * written the same way in both), so the page never offers a frame the policy
+ * blocks. Plain http stays out: a page served over https may not frame it at all
+ * (mixed content), and one framed inside the app could be altered on the way.
+ */
+export const framedSchemes: readonly string[] = ['https:'];
+
 export type LinkCheck =
   | { readonly ok: true; readonly url: URL }
   /** `scheme` is what the log may show of a refused link: never the address itself. */
@@ -35,11 +43,11 @@ export function isWebPage(url: URL): boolean {
 }
 
 /**
- * An address the in-app page may frame: a web page of another origin. A page of
- * the app's own origin is refused, as a frame of it could reach the app's storage.
+ * An address the in-app page may frame: an https page of another origin. A page
+ * of the app's own origin is refused, as a frame of it could reach the app's storage.
  */
 export function framablePage(uri: string | URL, ownOrigin: string): URL | null {
   const url = parse(uri);
-  if (!url || !isWebPage(url) || url.origin === ownOrigin) return null;
+  if (!url || !framedSchemes.includes(url.protocol) || url.origin === ownOrigin) return null;
   return url;
 }

@@ -1,0 +1,372 @@
+/**
+ * The start on a phone: the built app served with gzip and long-lived caching,
+ * loaded in Chromium under a mobile profile like Lighthouse's (150 ms round trip,
+ * 1.6 Mbit/s down, 750 kbit/s up, CPU ×4, a phone viewport) against a quiet
+ * simulator, with a territory saved so that the app goes straight to /home.
+ * For each run: a cold start (a fresh profile: empty HTTP cache, no stored
+ * secret, no cached geometry) and then a warm one (a new tab in the same
+ * profile), each timed from navigation to the home route shown and to the first
+ * painted map frame, with the bytes moved. The reference is a minimal static
+ * page loaded under the same profile in the same run: its load time is the
+ * floor that the network profile puts under any page. No thresholds.
+ *
+ * It builds nothing: build the app first (it uses the "?bench=1" hook of the
+ * home page), then
+ *   npm run bench -- startup
+ * or, with dist-bench built, npx tsx bench/startup.bench.ts [built app dir, default dist-bench] [runs, default 3]
+ * The simulator sits behind a small gzip front (a backend's answers are compressed
+ * on the way, as the app's own files are) where the build expects its backend (the
+ * Content-Security-Policy of the built index.html names it); the app's server takes
+ * BENCH_APP_PORT, else a free port.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { createServer, request as forward, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { createSimServer } from '../backend-sim/server';
+import { acceptsGzip, createStaticServer } from '../scripts/static_server';
+import { savedTerritory } from './saved_territory';
+
+const dist = resolve(process.argv[2] ?? 'dist-bench');
+const runs = Math.max(1, Number(process.argv[3] ?? 3) || 3);
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error(`No built app in ${dist}: run "npm run bench" (or build with VITE_TEST_HOOKS=1 into dist-bench) first.`);
+  process.exit(1);
+}
+
+/** Lighthouse's mobile profile, as DevTools applies it through CDP. */
+const profile = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+  cpu: 4,
+};
+const phone = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+const goals = { warm: 1000, cold: 3000 };
+const waitLimit = 60_000;
+
+const onboarded = savedTerritory;
+
+// --- figures ------------------------------------------------------------------------
+
+const median = (values: readonly number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const spread = (values: readonly number[]) => `median ${ms(median(values))} (${values.map(ms).join(', ')})`;
+
+// --- requests, as the browser reports them ------------------------------------------------
+
+interface Request {
+  readonly id: string;
+  readonly method: string;
+  readonly url: string;
+  readonly kind: string;
+  /** Milliseconds since the document request was sent. */
+  readonly sent: number;
+  /** The document or script that asked for it while being parsed, if any. */
+  readonly parent: string | null;
+  /** For a CORS preflight: the request it clears. */
+  readonly preflightOf: string | null;
+  finished: number | null;
+  bytes: number;
+  status: number;
+  cached: boolean;
+}
+
+/** Records every request of a page with its times, bytes and initiator. */
+function recordRequests(cdp: CDPSession) {
+  const requests = new Map<string, Request>();
+  let origin: number | null = null;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.startsWith('data:')) return;
+    origin ??= event.timestamp;
+    const initiator = event.initiator;
+    requests.set(event.requestId, {
+      id: event.requestId,
+      method: event.request.method,
+      url: event.request.url,
+      kind: event.type ?? 'Other',
+      sent: (event.timestamp - origin!) * 1000,
+      parent: initiator.type === 'parser' && initiator.url ? initiator.url : null,
+      preflightOf: initiator.type === 'preflight' ? (initiator.requestId ?? null) : null,
+      finished: null,
+      bytes: 0,
+      status: 0,
+      cached: false,
+    });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const request = requests.get(event.requestId);
+    if (!request) return;
+    request.status = event.response.status;
+    request.cached ||= event.response.fromDiskCache === true;
+  });
+  cdp.on('Network.requestServedFromCache', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.cached = true;
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    // Only a response that never finishes (the event stream) is counted from here.
+    const request = requests.get(event.requestId);
+    if (request && request.finished === null) request.bytes += event.encodedDataLength;
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (!request || origin === null) return;
+    request.finished = (event.timestamp - origin) * 1000;
+    request.bytes = event.encodedDataLength;
+  });
+  return requests;
+}
+
+/**
+ * The chain of requests that ends last before `until`: each request waits on the
+ * one that asked for it while being parsed, or on its CORS preflight, else on the
+ * request that finished last before it was sent (what a script's fetch after an
+ * awaited answer looks like). The browser's own favicon request is left out.
+ */
+function longestChain(all: Iterable<Request>, until: number): Request[] {
+  const done = [...all].filter((r) => r.finished !== null && r.finished <= until && !r.url.endsWith('/favicon.ico'));
+  const byUrl = new Map(done.map((r) => [r.url, r]));
+  const before = (request: Request): Request | null => {
+    if (request.parent !== null) return byUrl.get(request.parent) ?? null;
+    const preflight = done.find((r) => r.preflightOf === request.id);
+    if (preflight) return preflight;
+    let best: Request | null = null;
+    for (const other of done) {
+      if (other !== request && other.finished! <= request.sent && (best === null || other.finished! > best.finished!)) best = other;
+    }
+    return best;
+  };
+  let last: Request | null = null;
+  for (const request of done) if (last === null || request.finished! > last.finished!) last = request;
+  const chain: Request[] = [];
+  for (let at = last; at !== null && !chain.includes(at); at = before(at)) chain.unshift(at);
+  return chain;
+}
+
+const shortUrl = (url: string) => {
+  const parsed = new URL(url);
+  const path = parsed.pathname.replace(/^\/(s\/[^/]+\/)?api\/v1/, 'api').replace(/^\/static\/(.+)-[A-Za-z0-9_-]{8,}\./, 'static/$1.');
+  return `${path}${parsed.search ? '?…' : ''}`;
+};
+
+function printChain(chain: readonly Request[]) {
+  for (const r of chain) {
+    const how = r.status === 304 ? ' 304' : r.cached ? ' cache' : '';
+    console.log(`      ${ms(r.sent).padStart(7)} → ${ms(r.finished!).padStart(7)}  ${r.method} ${shortUrl(r.url)}  ${kib(r.bytes)}${how}`);
+  }
+}
+
+// --- one load ------------------------------------------------------------------------
+
+interface Load {
+  homeShown: number;
+  firstFrame: number;
+  bytes: number;
+  bytesToFrame: number;
+  requests: number;
+  chain: Request[];
+}
+
+async function throttledPage(context: BrowserContext, page?: Page): Promise<{ page: Page; cdp: CDPSession; requests: Map<string, Request> }> {
+  const tab = page ?? (await context.newPage());
+  const cdp = await context.newCDPSession(tab);
+  const requests = recordRequests(cdp);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latency,
+    downloadThroughput: profile.downloadThroughput,
+    uploadThroughput: profile.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  return { page: tab, cdp, requests };
+}
+
+/** The app from navigation to its first painted map frame, and the page quiet a moment later. */
+async function loadApp(context: BrowserContext, appOrigin: string, page?: Page): Promise<Load> {
+  const tab = await throttledPage(context, page);
+  await tab.page.goto(`${appOrigin}/?bench=1`, { waitUntil: 'commit' });
+  await tab.page.waitForFunction(() => window.__korvaletBench?.firstPaintAt != null, undefined, { timeout: waitLimit, polling: 200 });
+  const times = await tab.page.evaluate(() => ({
+    homeShown: (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? NaN,
+    firstFrame: window.__korvaletBench!.firstPaintAt!,
+  }));
+  // What the start still fetches after the first frame (the communities, labels) counts to its bytes.
+  await tab.page.waitForTimeout(1500);
+  const requests = [...tab.requests.values()];
+  const finishedBy = (until: number) => requests.filter((r) => r.finished === null || r.finished <= until);
+  const sum = (list: readonly Request[]) => list.reduce((total, r) => total + r.bytes, 0);
+  const load = {
+    ...times,
+    bytes: sum(requests),
+    bytesToFrame: sum(finishedBy(times.firstFrame).filter((r) => r.finished !== null)),
+    requests: requests.length,
+    chain: longestChain(requests, times.firstFrame),
+  };
+  await tab.cdp.detach();
+  await tab.page.close();
+  return load;
+}
+
+/** The minimal page from navigation to its load event. */
+async function loadReference(context: BrowserContext, origin: string): Promise<{ load: number; bytes: number }> {
+  const tab = await throttledPage(context);
+  await tab.page.goto(`${origin}/`, { waitUntil: 'load' });
+  const load = await tab.page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+  const bytes = [...tab.requests.values()].reduce((total, r) => total + r.bytes, 0);
+  await tab.cdp.detach();
+  await tab.page.close();
+  return { load, bytes };
+}
+
+// --- setup ------------------------------------------------------------------------
+
+/** The backend origin the build was made for: the one its policy lets the page connect to. */
+function builtApiOrigin(): URL {
+  const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
+  const connect = /connect-src ([^;"]+)/.exec(html)?.[1].split(/\s+/).find((source) => source.startsWith('http'));
+  if (!connect) throw new Error(`${dist}/index.html names no backend in its connect-src`);
+  const origin = new URL(connect);
+  if (origin.hostname !== '127.0.0.1') throw new Error(`${dist} was built against ${origin.origin}, not a local simulator`);
+  return origin;
+}
+
+const listen = (server: Server, port: number) =>
+  new Promise<string>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(`http://127.0.0.1:${(server.address() as AddressInfo).port}`));
+  });
+
+/**
+ * Passes every request to the simulator and gzips its JSON answers for a client
+ * that takes gzip; the event stream goes through as it comes. The browser's
+ * network emulation leaves CORS preflights out (they come back in a few ms), so
+ * the front holds each one for the round trip a phone would wait.
+ */
+function gzipFront(target: string): Server {
+  return createServer(async (req, res) => {
+    if (req.method === 'OPTIONS') await new Promise((done) => setTimeout(done, profile.latency));
+    const upstream = forward(`${target}${req.url ?? '/'}`, { method: req.method, headers: req.headers }, (answer) => {
+      const type = String(answer.headers['content-type'] ?? '');
+      if (!type.startsWith('application/json') || !acceptsGzip(req.headers)) {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const body = gzipSync(Buffer.concat(chunks));
+        const headers = { ...answer.headers, 'content-encoding': 'gzip', 'content-length': String(body.length) };
+        res.writeHead(answer.statusCode ?? 502, headers);
+        res.end(body);
+      });
+    });
+    upstream.on('error', () => res.destroy());
+    res.on('close', () => upstream.destroy());
+    req.pipe(upstream);
+  });
+}
+
+const apiOrigin = builtApiOrigin();
+const sim = createSimServer();
+// A quiet world: nothing plays, so every load asks for and draws the same.
+const simAddress = await sim.listen(0);
+const front = gzipFront(simAddress.origin);
+await listen(front, Number(apiOrigin.port));
+const app = createStaticServer(dist);
+const appOrigin = await listen(app, Number(process.env.BENCH_APP_PORT ?? 0));
+const referenceDir = mkdtempSync(join(tmpdir(), 'korvalet-startup-reference-'));
+writeFileSync(join(referenceDir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>reference</title><p>reference</p>');
+const reference = createStaticServer(referenceDir);
+const referenceOrigin = await listen(reference, 0);
+
+// Before any script of the page: the saved territory (on a fresh profile only, so a
+// warm start reads what the app itself stored) and when the home route came up.
+const initScript = `
+  window.__name = (f) => f;
+  if (location.origin === ${JSON.stringify(appOrigin)}) {
+    const saved = ${JSON.stringify(onboarded)};
+    if (localStorage.getItem('korvalet.onboarding_completed') === null)
+      for (const [key, value] of Object.entries(saved)) localStorage.setItem('korvalet.' + key, JSON.stringify(value));
+    // The document element does not exist yet when this runs.
+    new MutationObserver((_, observer) => {
+      if (document.documentElement?.dataset.route !== '/home') return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__homeShownAt = performance.now()));
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-route'] });
+  }
+`;
+
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const cold: Load[] = [];
+const warm: Load[] = [];
+const referenceCold: number[] = [];
+const referenceWarm: number[] = [];
+let referenceBytes = 0;
+const started = Date.now();
+try {
+  for (let run = 0; run < runs; run++) {
+    const profileDir = mkdtempSync(join(tmpdir(), 'korvalet-startup-profile-'));
+    const context = await chromium.launchPersistentContext(profileDir, { executablePath, ...phone });
+    try {
+      await context.addInitScript({ content: initScript });
+      const first = context.pages()[0];
+      // The reference first, so the app's start finds the browser warmed up the same way each run.
+      const ref = await loadReference(context, referenceOrigin);
+      referenceCold.push(ref.load);
+      referenceBytes = ref.bytes;
+      referenceWarm.push((await loadReference(context, referenceOrigin)).load);
+      cold.push(await loadApp(context, appOrigin, first));
+      warm.push(await loadApp(context, appOrigin));
+    } finally {
+      await context.close();
+      rmSync(profileDir, { recursive: true, force: true });
+    }
+  }
+} finally {
+  app.close();
+  reference.close();
+  front.closeAllConnections();
+  front.close();
+  await sim.close();
+  rmSync(referenceDir, { recursive: true, force: true });
+}
+
+// --- report ------------------------------------------------------------------------
+
+const down = ((profile.downloadThroughput * 8) / 1024 / 1024).toFixed(1);
+const up = Math.round((profile.uploadThroughput * 8) / 1024);
+console.log(
+  `Start-up on a phone: Chromium ${phone.viewport.width}×${phone.viewport.height}, ${profile.latency} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, CPU ×${profile.cpu}; ${runs} runs, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+);
+for (const [name, loads, refs, goal] of [
+  ['cold (fresh profile)', cold, referenceCold, goals.cold],
+  ['warm (same profile, new tab)', warm, referenceWarm, goals.warm],
+] as const) {
+  const frame = median(loads.map((l) => l.firstFrame));
+  const ref = median(refs);
+  console.log(`  ${name}`);
+  console.log(`    navigation → home route shown: ${spread(loads.map((l) => l.homeShown))}`);
+  console.log(`    navigation → first map frame:  ${spread(loads.map((l) => l.firstFrame))}`);
+  console.log(
+    `    bytes moved: ${kib(median(loads.map((l) => l.bytesToFrame)))} by the first frame, ${kib(median(loads.map((l) => l.bytes)))} in all, ${median(loads.map((l) => l.requests))} requests`,
+  );
+  console.log(`    reference, minimal static page loaded: ${spread(refs)}`);
+  console.log(`    ratio, first map frame / goal ${ms(goal)}: ${(frame / goal).toFixed(2)}`);
+  console.log(
+    `    ratio, ours / reference (medians): home route ${(median(loads.map((l) => l.homeShown)) / ref).toFixed(1)}, first map frame ${(frame / ref).toFixed(1)}`,
+  );
+  const slowest = loads.reduce((a, b) => (b.firstFrame > a.firstFrame ? b : a));
+  console.log(`    longest request chain before the first frame (slowest run; sent → finished since navigation):`);
+  printChain(slowest.chain);
+}
+console.log(`  (the reference page moves ${kib(referenceBytes)})`);
