@@ -74,10 +74,10 @@ test.describe('an installation revoked while the app is open', () => {
     await page.goto('/');
     await expect.poll(() => currentRoute(page)).toBe('/welcome');
     await savePreferences(page, onboardedInBrovary);
-    await sandbox.post('scenario', { name: 'evening', speed: 0 });
+    await sandbox.loadScenario('evening', 0);
     await page.goto('/');
     await expect.poll(() => currentRoute(page)).toBe('/home');
-    await sandbox.post('clock', { action: 'seek', to: 'drone-3-hnidyn' });
+    await sandbox.seek('drone-3-hnidyn');
     await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
 
     // The new registration is slow this time, so the notice can be seen.
@@ -86,7 +86,7 @@ test.describe('an installation revoked while the app is open', () => {
     await sandbox.revoke(installationId);
     const notice = page.getByTestId('backend-link-not-current');
     await expect(notice).toHaveText('Відновлюємо доступ до сервера. Показані дані можуть бути неактуальні.');
-    await sandbox.post('clock', { action: 'seek', to: 'drone-4-brovary' });
+    await sandbox.seek('drone-4-brovary');
 
     await expect(notice).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByTestId('home-threats')).toContainText('Бровари');

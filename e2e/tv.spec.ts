@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, onboardedInBrovary, savePreferences, simOrigin, test, type Sandbox } from './fixtures';
+import { currentRoute, expect, onboardedInBrovary, savePreferences, test, type Sandbox } from './fixtures';
 
 // The home screen on a TV ("?tv=1"), driven by the keys of a remote alone:
 // arrows, Enter (OK) and Escape (Back). "bench=1" lets the test read the map's camera.
@@ -8,12 +8,7 @@ async function openOnTv(page: Page, sandbox: Sandbox): Promise<void> {
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/welcome');
   await savePreferences(page, onboardedInBrovary);
-  const res = await fetch(`${simOrigin}/__sim/s/${sandbox.sid}/scenario`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'evening', speed: 0 }),
-  });
-  expect(res.ok).toBe(true);
+  await sandbox.loadScenario('evening', 0);
   await page.goto('/?tv=1&bench=1');
   await expect.poll(() => currentRoute(page)).toBe('/home');
   // The map takes focus only once its regions are there; until then the outline stands in.

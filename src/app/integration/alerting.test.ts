@@ -143,9 +143,7 @@ describe('a home screen opened again', () => {
     await world.seek('neighbours-clear');
     await run.caughtUp();
     // The screen's own loads (preferences, then the map data) are slow to answer this time.
-    await world.control('POST', '/faults', {
-      rules: [{ match: { method: 'GET', path: '/preferences' }, action: 'delay', delayMs: 1000, times: 1 }],
-    });
+    await world.sandbox.fault({ match: { method: 'GET', path: '/preferences' }, action: 'delay', delayMs: 1000, times: 1 });
     run.reopenHome();
     await world.seek('kyiv-oblast-clear');
     await run.caughtUp();
@@ -194,7 +192,7 @@ describe('an installation revoked while the app runs', () => {
     reauth.subscribe(() => states.push(reauth.notCurrent));
 
     // The revoke also ends the open stream; its reconnect meets the 401.
-    await world.control('POST', '/revoke', { installationId: device.preferences.values.get('installation_id') });
+    await world.sandbox.revoke(String(device.preferences.values.get('installation_id')));
     await run.passReconnectWait();
     await until(async () => expect(states).toEqual([true, false]));
     await world.seek('drone-4-brovary');

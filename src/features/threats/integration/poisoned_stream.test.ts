@@ -4,7 +4,7 @@ import { fakeFetch, header, pushableBody } from '../../../core/network/fixtures/
 import { SseClient } from '../../../core/network/sse_client';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory_lifecycle';
 import { LiveUpdatesController } from '../data/live_updates_controller';
-import { FakeClock } from './fake_clock';
+import { ManualClock } from '../../../platform/clock/manual_clock';
 
 /** Valid JSON nested this deep: enough to overflow a recursive JSON reader or writer. */
 const DEPTH = 200_000;
@@ -65,7 +65,7 @@ describe('a poisoned event replayed on every connection', () => {
     }
     const journal = new Map([[6, alert(6)]]);
     const backend = poisonedBackend(journal);
-    const clock = new FakeClock();
+    const clock = new ManualClock();
     const heard: string[] = [];
     controller = new LiveUpdatesController({
       sseClient: new SseClient({ baseUrl: 'https://backend.test/api/v1', readSecret: async () => 'S3CRET', fetch: backend.fetch }),
