@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENING_STEPS, eveningStep } from '../../../backend-sim/world/scenario/evening';
-import { captureLog } from '../../core/errors/log';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import { installationReauthProvider } from '../providers/installation_providers';
 import { AppRun, Device, EveningWorld, settle, until } from './alerting_app';
 import type { LoggedRequest } from '../../../backend-sim/request_log';
@@ -10,17 +10,15 @@ import type { LoggedRequest } from '../../../backend-sim/request_log';
 
 let world: EveningWorld;
 const runs: AppRun[] = [];
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 
 beforeEach(async () => {
-  logged = captureLog();
   world = await EveningWorld.open();
 });
 
 afterEach(async () => {
   for (const run of runs.splice(0)) await run.close();
   await world.close();
-  logged.stop();
 });
 
 async function startApp(device: Device): Promise<AppRun> {

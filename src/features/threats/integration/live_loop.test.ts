@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { LiveHarness } from './live_harness';
 import type { PostedFaultRule } from '../../../../backend-sim/faults';
 
 let harness: LiveHarness;
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  logged = captureLog();
-});
+const logged = capturedLog();
 
 afterEach(async () => {
   await harness?.close();
-  logged.stop();
 });
 
 /** Waits, in real time, until the loop and the simulator are where `check` wants them. */

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { fakeFetch, header, pushableBody } from '../../../core/network/fixtures/fake_fetch';
 import { SseClient } from '../../../core/network/sse_client';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory_lifecycle';
@@ -33,17 +33,12 @@ function poisonedBackend(journal: Map<number, string>) {
   return { fetch, calls, bodies };
 }
 
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 let controller: LiveUpdatesController | undefined;
-
-beforeEach(() => {
-  logged = captureLog();
-});
 
 afterEach(async () => {
   await controller?.dispose();
   controller = undefined;
-  logged.stop();
   vi.restoreAllMocks();
 });
 
