@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, onboardedInBrovary, savePreferences, test } from './fixtures';
+import { expect, onboardedInBrovary, openHome, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -65,12 +65,7 @@ async function regionFill(page: Page, regionId: string): Promise<string | null> 
 
 test('on home, the notice asks for a tap before any alert; the tap plays the refused siren, and later alerts play and speak', async ({ page, sandbox }) => {
   await recordSound(page);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/welcome');
-  await savePreferences(page, onboardedInBrovary);
-  await sandbox.loadScenario('evening', 0);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await openHome(page, sandbox);
 
   // The territory is on the map and the snapshots are in (Харків's alert of the evening's start).
   await expect(page.getByTestId('home-title')).toHaveText('Київська область');

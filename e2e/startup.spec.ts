@@ -1,4 +1,4 @@
-import { currentRoute, expect, onboardedInBrovary, routeIntoSandbox, savePreferences, test } from './fixtures';
+import { currentRoute, expect, onboardedInBrovary, openHome, routeIntoSandbox, savePreferences, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first start registers once, reports the opening and lands on the welcome page', async ({ page, sandbox }) => {
@@ -71,12 +71,7 @@ test.describe('start-up', () => {
 
 test.describe('an installation revoked while the app is open', () => {
   test('marks the data as not current, registers again and shows what happened meanwhile', async ({ page, sandbox }) => {
-    await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/welcome');
-    await savePreferences(page, onboardedInBrovary);
-    await sandbox.loadScenario('evening', 0);
-    await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/home');
+    await openHome(page, sandbox);
     await sandbox.seek('drone-3-hnidyn');
     await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
 
