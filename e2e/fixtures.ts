@@ -16,7 +16,7 @@ const sim = new SimClient(simOrigin);
 export async function routeIntoSandbox(page: Page, sandbox: Sandbox): Promise<void> {
   await page.route(`${apiPrefix}**`, (route) => {
     const url = route.request().url();
-    void route.continue({ url: `${simOrigin}/s/${sandbox.sid}/api/v1/${url.slice(apiPrefix.length)}` });
+    void route.continue({ url: `${sandbox.baseUrl}/${url.slice(apiPrefix.length)}` });
   });
 }
 
