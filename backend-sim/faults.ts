@@ -54,6 +54,21 @@ export interface FaultRule {
   remaining: number | null;
 }
 
+/**
+ * A rule as posted to the control API, before the simulator reads it into a
+ * FaultRule; the parameters an action does not take are left out.
+ */
+export interface PostedFaultRule {
+  readonly match: { readonly method?: string; readonly path: string };
+  readonly action: FaultAction;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly delayMs?: number;
+  readonly lag?: number;
+  readonly consume?: boolean;
+  readonly times?: number;
+}
+
 export const STREAM_PATH = '/stream';
 
 /** Long enough for every client time-out, short enough that a typo cannot hang a run for good. */

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../src/platform/log/log';
-import { call, control, createInstallation, openEventStream, rawStatus, startSim, type EventStream, type RunningSim } from './fixtures/sim_client';
+import { call, createInstallation, openEventStream, rawStatus, startSim, type EventStream, type RunningSim } from './fixtures/sim_client';
 import { RequestLog, type LoggedRequest } from './request_log';
 import { MAX_STREAMS_PER_INSTALLATION } from './stream';
 
@@ -31,13 +31,7 @@ afterEach(async () => {
 
 const MIB = 1024 * 1024;
 
-interface LogEntry {
-  readonly path: string;
-  readonly status: number;
-  readonly body: unknown;
-}
-
-const requestLog = async () => ((await control(sim.origin, 'default', 'GET', '/log')).json as { requests: LogEntry[] }).requests;
+const requestLog = () => sim.sandbox().log();
 
 describe('API access', () => {
   beforeEach(async () => {
@@ -55,8 +49,7 @@ describe('API access', () => {
     const headers = { Host: `${hostname}:${port}`, 'Content-Type': 'application/json' };
     expect(await rawStatus(`${sim.api()}/installations`, 'POST', headers, body)).toBe(status);
     expect(await rawStatus(`${sim.api()}/health`, 'GET', headers)).toBe(status);
-    const world = (await control(sim.origin, 'default', 'GET', '/world')).json as { installations: unknown[] };
-    expect(world.installations).toHaveLength(status === 200 ? 1 : 0);
+    expect((await sim.sandbox().world()).installations).toHaveLength(status === 200 ? 1 : 0);
   });
 
   it.each<[string, string]>([
@@ -165,8 +158,7 @@ describe('emitted items', () => {
     const refused = await call(sim.origin, 'POST', '/__sim/s/default/emit', { body: `{"event":"threat.updated","item":${deep}}` });
     expect([refused.status, refused.json]).toEqual([400, { code: 'bad_request', detail: 'item is nested deeper than 64 levels' }]);
 
-    const shallow = await control(sim.origin, 'default', 'POST', '/emit', { event: 'threat.updated', item: { id: 'drone-1', status: 'ACTIVE' } });
-    expect(shallow.json).toMatchObject({ seq: 1 });
+    expect(await sim.sandbox().emit('threat.updated', { id: 'drone-1', status: 'ACTIVE' })).toMatchObject({ seq: 1 });
     const snapshot = await call(sim.api(), 'GET', '/threats/current', { secret: me.secret });
     expect(snapshot.status).toBe(200);
     expect((snapshot.json as { id: string }[]).map((t) => t.id)).toEqual(['drone-1']);
@@ -183,8 +175,7 @@ describe('installations across restarts', () => {
   });
 
   const restart = () => start({ dataDir });
-  const installations = async () =>
-    ((await control(sim.origin, 'default', 'GET', '/world')).json as { installations: Record<string, unknown>[] }).installations;
+  const installations = async () => (await sim.sandbox().world()).installations;
 
   it('keeps installations, their changes and revocations, with only digests of their secrets on disk', async () => {
     await restart();
@@ -192,7 +183,7 @@ describe('installations across restarts', () => {
     const revoked = await createInstallation(sim.api());
     await call(sim.api(), 'POST', '/installations/me/configured', { secret: kept.secret });
     await call(sim.api(), 'POST', '/installations/me/app-opened', { secret: kept.secret, body: { appLanguage: 'en' } });
-    await control(sim.origin, 'default', 'POST', '/revoke', { installationId: revoked.id });
+    await sim.sandbox().revoke(revoked.id);
 
     await restart();
     expect((await call(sim.api(), 'GET', '/preferences', { secret: kept.secret })).status).toBe(200);

@@ -7,9 +7,23 @@ import { EventLog, type JsonObject } from './world/event_log';
 import type { InstallationFile } from './world/installation_file';
 import { InstallationStore, installationInfo } from './world/installations';
 import { RegionVersions } from './world/regions';
-import { SCENARIOS, ScenarioPlayer } from './world/scenario/scenario_player';
+import { SCENARIOS, ScenarioPlayer, type PlayerState } from './world/scenario/scenario_player';
 
 export const DEFAULT_SANDBOX_ID = 'default';
+
+/** A world as GET /__sim/s/<sid>/world shows it. */
+export interface WorldView {
+  readonly sid: string;
+  readonly seq: number;
+  /** Each installation as the API describes it, with what the app reported; never its secret. */
+  readonly installations: readonly JsonObject[];
+  /** Preferences documents by installation id. */
+  readonly preferences: Readonly<Record<string, JsonObject>>;
+  readonly threats: readonly JsonObject[];
+  readonly info: readonly JsonObject[];
+  readonly officialFills: readonly JsonObject[];
+  readonly scenario: PlayerState | null;
+}
 export const SANDBOX_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** One simulated world with its own installations, live data, faults and request log. */
@@ -69,7 +83,7 @@ export class Sandbox {
   }
 
   /** The world for test assertions; secrets are not part of it. */
-  view(): JsonObject {
+  view(): WorldView {
     return {
       sid: this.sid,
       seq: this.events.seq,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { relevantOfficialAlertLevel, relevantOfficialAlerts } from '../src/features/threats/domain/official_alert_relevance';
 import { readOfficialAlertsSnapshot } from '../src/features/threats/domain/official_alert_state';
 import { ThreatEvent } from '../src/features/threats/domain/threat_event';
-import { call, control, createInstallation, manualClock, openEventStream, startSim, type ManualClock, type RunningSim } from './fixtures/sim_client';
+import { ManualClock } from '../src/platform/clock/manual_clock';
+import { call, control, createInstallation, openEventStream, startSim, type RunningSim } from './fixtures/sim_client';
 import type { JournalEntry } from './world/event_log';
 import { EVENING_STEPS, EVENING_USER, PLACES } from './world/scenario/evening';
 
@@ -13,7 +14,7 @@ let sim: RunningSim;
 let clock: ManualClock;
 
 beforeEach(async () => {
-  clock = manualClock();
+  clock = new ManualClock();
   sim = await startSim({ clock, startSeq: START_SEQ });
 });
 
@@ -75,8 +76,7 @@ describe('scenario "evening"', () => {
     let seen = START_SEQ;
     for (const [step, added, ownThreats, country, info, level, kharkivLevel] of script) {
       if (step !== 'setup') {
-        const clocked = await control(sim.origin, sid, 'POST', '/clock', { action: 'step' });
-        expect((clocked.json as { applied: string[] }).applied).toEqual([step]);
+        expect((await sim.sandbox(sid).step()).applied).toEqual([step]);
       }
       const journal = events.since(seen)!;
       expect(journal.map(short), step).toEqual(added);
@@ -142,8 +142,7 @@ describe('scenario "evening"', () => {
     clock.advance(1);
     expect(next()).toBe('sumy-red');
 
-    const seek = await control(sim.origin, sid, 'POST', '/clock', { action: 'seek', to: 'kyiv-oblast-red' });
-    expect(seek.json).toMatchObject({ applied: ['sumy-red', 'drone-2-chernihiv', 'kyiv-oblast-red'], position: 40, playing: true });
+    expect(await sim.sandbox(sid).seek('kyiv-oblast-red')).toMatchObject({ applied: ['sumy-red', 'drone-2-chernihiv', 'kyiv-oblast-red'], position: 40, playing: true });
     clock.advance(500);
     expect(next()).toBe('drone-4-brovary');
 
@@ -157,10 +156,10 @@ describe('scenario "evening"', () => {
     for (const [body, status] of refused) expect((await clockTo(body))[0], JSON.stringify(body)).toBe(status);
     expect(next()).toBe('drone-4-brovary');
 
-    const end = await control(sim.origin, sid, 'POST', '/clock', { action: 'seek', to: 1000 });
-    expect(end.json).toMatchObject({ next: null, playing: false, position: 1000 });
-    expect((end.json as { applied: string[] }).applied).toEqual(EVENING_STEPS.slice(EVENING_STEPS.findIndex((s) => s.name === 'drone-4-brovary')).map((s) => s.name));
-    expect(((await control(sim.origin, sid, 'POST', '/clock', { action: 'step' })).json as { applied: string[] }).applied).toEqual([]);
+    const end = await sim.sandbox(sid).seek(1000);
+    expect(end).toMatchObject({ next: null, playing: false, position: 1000 });
+    expect(end.applied).toEqual(EVENING_STEPS.slice(EVENING_STEPS.findIndex((s) => s.name === 'drone-4-brovary')).map((s) => s.name));
+    expect((await sim.sandbox(sid).step()).applied).toEqual([]);
     expect(clock.pending()).toBe(0);
   });
 
@@ -179,9 +178,9 @@ describe('scenario "evening"', () => {
     }
     expect(sim.sim.sandboxes.all().length).toBe(before);
 
-    expect((await control(sim.origin, 'default', 'POST', '/scenario', { name: 'evening', speed: 0 })).status).toBe(200);
+    await sim.sandbox().loadScenario('evening', 0);
     expect((await control(sim.origin, 'default', 'POST', '/scenario', { name: 'evening', speed: 0 })).json).toMatchObject({ code: 'scenario_loaded' });
-    const world = (await control(sim.origin, 'default', 'GET', '/world')).json as { seq: number; scenario: { done: string[] } };
-    expect([world.seq, world.scenario.done]).toEqual([START_SEQ + 2, ['setup']]);
+    const world = await sim.sandbox().world();
+    expect([world.seq, world.scenario?.done]).toEqual([START_SEQ + 2, ['setup']]);
   });
 });

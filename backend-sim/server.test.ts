@@ -32,7 +32,7 @@ describe('bearer check', () => {
 
   it.each(guarded)('%s %s refuses a missing, unknown or revoked secret', async (method, path, body) => {
     const revoked = await createInstallation(base);
-    expect((await control(sim.origin, 'default', 'POST', '/revoke', { installationId: revoked.id })).status).toBe(200);
+    await sim.sandbox().revoke(revoked.id);
     for (const secret of [undefined, 'not-a-secret', revoked.secret]) {
       const result = await call(base, method, path, { secret, body });
       expect(result.status, `secret ${secret}`).toBe(401);
@@ -135,8 +135,7 @@ describe('POST /installations', () => {
   ])('refuses %j with %s', async (extra, code) => {
     const result = await call(base, 'POST', '/installations', { body: { platform: 'ANDROID', locationMode: 'MANUAL', ...extra } });
     expect([result.status, result.json]).toMatchObject([400, { code }]);
-    const world = (await control(sim.origin, 'default', 'GET', '/world')).json as { installations: unknown[] };
-    expect(world.installations).toEqual([]);
+    expect((await sim.sandbox().world()).installations).toEqual([]);
   });
 });
 
@@ -145,7 +144,7 @@ describe('installation updates', () => {
     const home = { homeCommunityId: BROVARY, homeStateId: KYIV_OBLAST, currentCommunityId: BROVARY, stateId: KYIV_OBLAST };
     const me = await createInstallation(base, home);
     const territory = async () => {
-      const world = (await control(sim.origin, 'default', 'GET', '/world')).json as { installations: Record<string, unknown>[] };
+      const world = await sim.sandbox().world();
       const { homeCommunityId, homeStateId, currentCommunityId, stateId, locationMode } = world.installations[0];
       return [homeCommunityId, homeStateId, currentCommunityId, stateId, locationMode];
     };
@@ -180,8 +179,7 @@ describe('installation updates', () => {
     expect(await pushToken({ deviceToken: 'tok', pushHighReceived: 3 })).toBe(204);
     expect(await pushToken({ notificationsEnabled: true })).toBe(400);
 
-    const world = (await control(sim.origin, 'default', 'GET', '/world')).json as { installations: Record<string, unknown>[] };
-    expect(world.installations[0]).toMatchObject({
+    expect((await sim.sandbox().world()).installations[0]).toMatchObject({
       configured: true,
       appLanguage: 'en',
       device: { deviceModel: 'Pixel', somethingNew: 1 },
@@ -235,23 +233,21 @@ describe('faults', () => {
     ['three times', 3, [503, 503, 503, 200]],
     ['until cleared', undefined, [503, 503, 503, 503]],
   ])('a status fault fires %s', async (_label, times, statuses) => {
-    const rule = { match: { method: 'GET', path: '/heal*' }, action: 'status', status: 503, body: { code: 'down' }, times };
-    expect((await control(sim.origin, 'default', 'POST', '/faults', { rules: [rule] })).status).toBe(200);
+    await sim.sandbox().fault({ match: { method: 'GET', path: '/heal*' }, action: 'status', status: 503, body: { code: 'down' }, times });
     const seen: number[] = [];
     for (let i = 0; i < statuses.length; i++) seen.push((await call(base, 'GET', '/health')).status);
     expect(seen).toEqual(statuses);
     expect((await call(base, 'POST', '/installations', { body: { platform: 'X', locationMode: 'MANUAL' } })).status).toBe(200);
-    await control(sim.origin, 'default', 'DELETE', '/faults');
+    await sim.sandbox().clearFaults();
     expect((await call(base, 'GET', '/health')).status).toBe(200);
   });
 
   it('answers empty, malformed or not at all, and logs the faulted request', async () => {
-    const rules = [
+    await sim.sandbox().fault(
       { match: { path: '/installations' }, action: 'empty', times: 1 },
       { match: { path: '/preferences' }, action: 'malformed' },
       { match: { path: '/health' }, action: 'reset' },
-    ];
-    await control(sim.origin, 'default', 'POST', '/faults', { rules });
+    );
     const empty = await call(base, 'POST', '/installations', { body: { platform: 'ANDROID', locationMode: 'MANUAL' } });
     expect([empty.status, empty.text]).toEqual([200, '']);
     const malformed = await call(base, 'GET', '/preferences');
@@ -259,8 +255,7 @@ describe('faults', () => {
     expect(() => JSON.parse(malformed.text)).toThrow();
     await expect(call(base, 'GET', '/health')).rejects.toThrow();
 
-    const log = (await control(sim.origin, 'default', 'GET', '/log')).json as { requests: { path: string; status: number }[] };
-    expect(log.requests.map((r) => [r.path, r.status])).toEqual([
+    expect((await sim.sandbox().log()).map((r) => [r.path, r.status])).toEqual([
       ['/installations', 200],
       ['/preferences', 200],
       ['/health', 0],
@@ -290,19 +285,17 @@ describe('sandboxes', () => {
     expect((await call(base, 'GET', '/preferences', { secret: inSandbox.secret })).status).toBe(401);
     expect((await call(baseUrl, 'GET', '/preferences', { secret: inSandbox.secret })).status).toBe(200);
 
-    await control(sim.origin, sid, 'POST', '/faults', { rules: [{ match: { path: '/health' }, action: 'status', status: 500 }] });
-    await control(sim.origin, sid, 'POST', '/emit', { event: 'threat.updated', item: { id: 'x', status: 'ACTIVE' } });
+    await sim.sandbox(sid).fault({ match: { path: '/health' }, action: 'status', status: 500 });
+    await sim.sandbox(sid).emit('threat.updated', { id: 'x', status: 'ACTIVE' });
     expect((await call(baseUrl, 'GET', '/health')).status).toBe(500);
     expect((await call(base, 'GET', '/health')).status).toBe(200);
 
-    const worldOf = async (s: string) => (await control(sim.origin, s, 'GET', '/world')).json as { seq: number; installations: unknown[] };
-    const worlds = [await worldOf(sid), await worldOf('default')];
+    const worlds = [await sim.sandbox(sid).world(), await sim.sandbox().world()];
     expect(worlds.map((w) => [w.seq, w.installations.length])).toEqual([
       [1, 1],
       [0, 0],
     ]);
-    const defaultLog = (await control(sim.origin, 'default', 'GET', '/log')).json as { requests: { path: string }[] };
-    expect(defaultLog.requests.map((r) => r.path)).toEqual(['/preferences', '/health']);
+    expect((await sim.sandbox().log()).map((r) => r.path)).toEqual(['/preferences', '/health']);
   });
 
   it.each([

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, createInstallation, manualClock, openEventStream, startSim, type EventStream, type RunningSim } from './fixtures/sim_client';
-import { JOURNAL_LIMIT } from './world/event_log';
+import { ManualClock } from '../src/platform/clock/manual_clock';
+import type { PostedFaultRule, StreamFaultAction } from './faults';
+import { call, control, createInstallation, openEventStream, startSim, type EventStream, type RunningSim } from './fixtures/sim_client';
+import { JOURNAL_LIMIT, type JsonObject, type LiveEventType } from './world/event_log';
 
 let sim: RunningSim;
-let clock: ReturnType<typeof manualClock>;
+let clock: ManualClock;
 let secret: string;
 const open: EventStream[] = [];
 
 beforeEach(async () => {
-  clock = manualClock();
+  clock = new ManualClock();
   sim = await startSim({ clock });
   secret = (await createInstallation(sim.api())).secret;
 });
@@ -65,12 +67,12 @@ describe('GET /stream', () => {
   it('carries live items with rising versions, and beats every 15 s with the current seq', async () => {
     const stream = await connect();
     await stream.untilHeartbeat();
-    const emit = (event: string, item: object, change?: string) => control(sim.origin, 'default', 'POST', '/emit', { event, item, change });
+    const emit = (event: LiveEventType, item: JsonObject, change?: string) => sim.sandbox().emit(event, item, change);
 
-    expect((await emit('threat.updated', { id: 'drone-1', status: 'ACTIVE', version: 1 }, 'START')).json).toMatchObject({ seq: 1 });
+    expect(await emit('threat.updated', { id: 'drone-1', status: 'ACTIVE', version: 1 }, 'START')).toMatchObject({ seq: 1 });
     await emit('threat.updated', { id: 'drone-1', status: 'ENDED' });
     await emit('official-alert.updated', { regionId: 'UA32000000000030281', active: true, version: 7 });
-    expect((await emit('info.updated', { status: 'ACTIVE' })).status).toBe(400);
+    await expect(emit('info.updated', { status: 'ACTIVE' })).rejects.toThrow(/POST \/__sim\/s\/default\/emit: HTTP 400 .*bad_request/);
 
     const items = [await stream.next(), await stream.next(), await stream.next()];
     expect(items.map((e) => [e?.event, e?.data])).toEqual([
@@ -81,7 +83,7 @@ describe('GET /stream', () => {
 
     clock.runDue();
     expect(short((await stream.next())!)).toBe('heartbeat:3');
-    const world = (await control(sim.origin, 'default', 'GET', '/world')).json as Record<string, unknown[]>;
+    const world = await sim.sandbox().world();
     expect([world.seq, world.threats.length, world.officialFills.length]).toEqual([3, 0, 1]);
   });
 
@@ -91,11 +93,11 @@ describe('GET /stream', () => {
     const theirs = await connect();
     await Promise.all([mine.untilHeartbeat(), theirs.untilHeartbeat()]);
 
-    await control(sim.origin, 'default', 'POST', '/revoke', { installationId: me.id });
+    await sim.sandbox().revoke(me.id);
     expect(await mine.next()).toBeNull();
     expect((await connect(undefined, sim.api(), me.secret)).status).toBe(401);
 
-    expect((await control(sim.origin, 'default', 'POST', '/stream/drop')).json).toEqual({ dropped: 1 });
+    expect(await sim.sandbox().dropStreams()).toBe(1);
     expect(await theirs.next()).toBeNull();
     // No stream is left with a heartbeat armed.
     expect(clock.pending()).toBe(0);
@@ -105,7 +107,7 @@ describe('GET /stream', () => {
     const { sid } = (await call(sim.origin, 'POST', '/__sim/sandboxes')).json as { sid: string };
     const other = await createInstallation(sim.api(sid));
     emitThreats(2);
-    await control(sim.origin, sid, 'POST', '/emit', { event: 'info.updated', item: { id: 'info-1', status: 'ACTIVE' } });
+    await sim.sandbox(sid).emit('info.updated', { id: 'info-1', status: 'ACTIVE' });
     const stream = await connect('0', sim.api(sid), other.secret);
     expect((await stream.untilHeartbeat()).map(short)).toEqual(['info.updated@1=1', 'heartbeat:1']);
   });
@@ -113,7 +115,7 @@ describe('GET /stream', () => {
 
 describe('stream faults', () => {
   const events = () => sim.sim.sandboxes.default.events;
-  const fault = (rule: object) => control(sim.origin, 'default', 'POST', '/faults', { rules: [{ match: { path: '/stream' }, ...rule }] });
+  const fault = ({ action, ...parameters }: Omit<PostedFaultRule, 'match'>) => sim.sandbox().streamFault(action, parameters);
   /** "threat.updated@3 t0 v1" for items, "heartbeat:3" for positions, "threat.updated:raw" for data that is not JSON. */
   const brief = (e: { event: string; data: unknown } | null) => {
     if (e === null) return 'end';
@@ -123,7 +125,7 @@ describe('stream faults', () => {
     return `${e.event}@${data.seq} ${data.item.id} v${data.item.version}`;
   };
 
-  it.each([
+  it.each<[StreamFaultAction, { consume?: boolean }, string[], string]>([
     ['stream.skip', {}, [], 'threat.updated@4 next v1'],
     ['stream.repeat', {}, ['threat.updated@2 t0 v2'], 'threat.updated@3 next v1'],
     ['stream.stale', {}, ['threat.updated@3 t0 v1'], 'threat.updated@4 next v1'],
@@ -137,7 +139,7 @@ describe('stream faults', () => {
     const stream = await connect('2');
     await stream.untilHeartbeat();
 
-    expect((await fault({ action, ...extra })).json).toEqual({ added: 1, streams: 1 });
+    expect(await fault({ action, ...extra })).toEqual({ added: 1, streams: 1 });
     events().emit('threat.updated', { id: 'next', status: 'ACTIVE' }, 'START');
     const received = [];
     for (let i = 0; i <= sent.length; i++) received.push(brief(await stream.next()));
@@ -172,7 +174,7 @@ describe('stream faults', () => {
 
     const fresh = await connect('0');
     expect((await fresh.untilHeartbeat()).map(brief)).toEqual(['threat.updated@1 unseen v1', 'heartbeat:1']);
-    expect((await fault({ action: 'stream.drop' })).json).toEqual({ added: 1, streams: 3 });
+    expect(await fault({ action: 'stream.drop' })).toEqual({ added: 1, streams: 3 });
     // Nothing was written to the stalled ones between the stall and the end.
     expect(await Promise.all([...stalled, fresh].map(async (s) => brief(await s.next())))).toEqual(['end', 'end', 'end']);
   });

@@ -4,7 +4,9 @@ import { RegionCatalog } from '../src/core/geo/admin_region';
 import { readStreamSeqHeader } from '../src/features/threats/domain/stream_seq_header';
 import { ThreatGroupCatalog, ThreatGroupConfig } from '../src/features/threats/domain/threat_group';
 import { ThreatTypeCatalog, ThreatTypeConfig } from '../src/features/threats/domain/threat_type_config';
-import { call, control, createInstallation, manualClock, startSim, type RunningSim } from './fixtures/sim_client';
+import { ManualClock } from '../src/platform/clock/manual_clock';
+import { call, control, createInstallation, startSim, type RunningSim } from './fixtures/sim_client';
+import type { PostedFaultRule } from './faults';
 import { geoCatalog } from './world/geo/catalog';
 
 const KYIV_OBLAST = 'UA32000000000030281';
@@ -20,7 +22,7 @@ let base: string;
 let secret: string;
 
 beforeEach(async () => {
-  sim = await startSim({ clock: manualClock() });
+  sim = await startSim({ clock: new ManualClock() });
   base = sim.api();
   secret = (await createInstallation(base)).secret;
 });
@@ -180,7 +182,7 @@ describe('snapshots', () => {
 
 describe('position header faults', () => {
   // The world stands at position 3 for every case.
-  it.each([
+  it.each<[fault: Omit<PostedFaultRule, 'match'> | null, lines: string[], read: number | null | 'refused']>([
     [null, ['3'], 3],
     [{ action: 'seq.missing' }, [], null],
     [{ action: 'seq.negative' }, ['-1'], null],
@@ -191,8 +193,7 @@ describe('position header faults', () => {
   ])('%j: header lines %j, read by the app as %j', async (fault, lines, read) => {
     for (let i = 0; i < 3; i++) sim.sim.sandboxes.default.events.emit('official-alert.updated', { id: `r${i}`, active: true });
     if (fault !== null) {
-      const posted = await control(sim.origin, 'default', 'POST', '/faults', { rules: [{ match: { path: '/official-alerts/current' }, times: 1, ...fault }] });
-      expect(posted.status).toBe(200);
+      await sim.sandbox().fault({ match: { path: '/official-alerts/current' }, times: 1, ...fault });
     }
     const raw = await rawGet(`${base}/official-alerts/current`, secret);
     expect(raw.seqLines).toEqual(lines);
@@ -211,12 +212,12 @@ describe('position header faults', () => {
   });
 
   it('matches snapshot paths by prefix and lasts until cleared', async () => {
-    await control(sim.origin, 'default', 'POST', '/faults', { rules: [{ match: { method: 'GET', path: '/*' }, action: 'seq.missing' }] });
+    await sim.sandbox().fault({ match: { method: 'GET', path: '/*' }, action: 'seq.missing' });
     for (const path of ['/threats/current', '/info/current', '/official-alerts/current', '/threats/current']) {
       const result = await get(path);
       expect([result.status, result.headers.get('x-stream-seq')], path).toEqual([200, null]);
     }
-    await control(sim.origin, 'default', 'DELETE', '/faults');
+    await sim.sandbox().clearFaults();
     expect((await get('/info/current')).headers.get('x-stream-seq')).toBe('0');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, onboardedInBrovary, savePreferences, test } from './fixtures';
+import { expect, onboardedInBrovary, openHome, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -65,12 +65,7 @@ async function regionFill(page: Page, regionId: string): Promise<string | null> 
 
 test('on home, the notice asks for a tap before any alert; the tap plays the refused siren, and later alerts play and speak', async ({ page, sandbox }) => {
   await recordSound(page);
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/welcome');
-  await savePreferences(page, onboardedInBrovary);
-  await sandbox.post('scenario', { name: 'evening', speed: 0 });
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await openHome(page, sandbox);
 
   // The territory is on the map and the snapshots are in (Харків's alert of the evening's start).
   await expect(page.getByTestId('home-title')).toHaveText('Київська область');
@@ -81,7 +76,7 @@ test('on home, the notice asks for a tap before any alert; the tap plays the ref
   expect(await played(page)).toEqual([]);
 
   // Before any tap: the siren of the user's oblast is refused.
-  await sandbox.post('clock', { action: 'seek', to: 'kyiv-oblast-red' });
+  await sandbox.seek('kyiv-oblast-red');
   await expect.poll(() => regionFill(page, onboardedInBrovary.state_id)).toBe('#e74c3c');
   await expect.poll(() => played(page)).toEqual(['official_red_alarm_ukr.ogg']);
   await expect(page.getByTestId('sound-unlock-notice')).toBeVisible();
@@ -92,7 +87,7 @@ test('on home, the notice asks for a tap before any alert; the tap plays the ref
   await expect.poll(() => played(page)).toEqual(['official_red_alarm_ukr.ogg', 'official_red_alarm_ukr.ogg']);
 
   // The drone over Гнідин: its group's sound on the real audio element, then the place spoken.
-  await sandbox.post('clock', { action: 'seek', to: 'drone-3-hnidyn' });
+  await sandbox.seek('drone-3-hnidyn');
   await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
   await expect
     .poll(() => played(page))

@@ -1,86 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { SimClient, type SimSandbox } from '../backend-sim/client';
 
 export const simOrigin = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 8797}`;
 const apiPrefix = `${simOrigin}/api/v1/`;
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
-}
-
-/** A fault rule as the simulator takes it; see backend-sim/README.md for the actions. */
-export interface FaultRule {
-  match: { method?: string; path: string };
-  action: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  times?: number;
-}
-
 /** One simulator sandbox: its own world, request log and fault rules. */
-export class Sandbox {
-  constructor(readonly sid: string) {}
+export type Sandbox = SimSandbox;
 
-  /** Posts to one of the sandbox's control calls (scenario, clock, emit, stream/drop ...). */
-  async post(path: string, body: unknown): Promise<void> {
-    const res = await fetch(this.control(path), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(res.ok).toBe(true);
-  }
-
-  private control(path: string): string {
-    return `${simOrigin}/__sim/s/${this.sid}/${path}`;
-  }
-
-  async log(): Promise<LoggedRequest[]> {
-    const res = await fetch(this.control('log'));
-    return ((await res.json()) as { requests: LoggedRequest[] }).requests;
-  }
-
-  async requests(method: string, path: string): Promise<LoggedRequest[]> {
-    return (await this.log()).filter((r) => r.method === method && r.path === path);
-  }
-
-  async fault(rule: FaultRule): Promise<void> {
-    const res = await fetch(this.control('faults'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ rules: [rule] }),
-    });
-    expect(res.ok).toBe(true);
-  }
-
-  async clearFaults(): Promise<void> {
-    await fetch(this.control('faults'), { method: 'DELETE' });
-  }
-
-  async world(): Promise<Record<string, unknown>> {
-    return (await (await fetch(this.control('world'))).json()) as Record<string, unknown>;
-  }
-
-  async revoke(installationId: string): Promise<void> {
-    const res = await fetch(this.control('revoke'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ installationId }),
-    });
-    expect(res.ok).toBe(true);
-  }
-}
-
-async function createSandbox(): Promise<Sandbox> {
-  const res = await fetch(`${simOrigin}/__sim/sandboxes`, { method: 'POST' });
-  const { sid } = (await res.json()) as { sid: string };
-  return new Sandbox(sid);
-}
+const sim = new SimClient(simOrigin);
 
 /**
  * The app is built against the simulator's default sandbox; each test redirects
@@ -89,13 +16,13 @@ async function createSandbox(): Promise<Sandbox> {
 export async function routeIntoSandbox(page: Page, sandbox: Sandbox): Promise<void> {
   await page.route(`${apiPrefix}**`, (route) => {
     const url = route.request().url();
-    void route.continue({ url: `${simOrigin}/s/${sandbox.sid}/api/v1/${url.slice(apiPrefix.length)}` });
+    void route.continue({ url: `${sandbox.baseUrl}/${url.slice(apiPrefix.length)}` });
   });
 }
 
 export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: async ({ page }, use) => {
-    const sandbox = await createSandbox();
+    const sandbox = await sim.createSandbox();
     await routeIntoSandbox(page, sandbox);
     await use(sandbox);
   },
@@ -132,7 +59,7 @@ export async function openHome(page: Page, sandbox: Sandbox, options: { address?
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/welcome');
   await savePreferences(page, { ...onboardedInBrovary, ...options.preferences });
-  await sandbox.post('scenario', { name: 'evening', speed: 0 });
+  await sandbox.loadScenario('evening', 0);
   await page.goto(options.address ?? '/');
   await expect.poll(() => currentRoute(page)).toBe('/home');
 }

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { brovaryCommunity, currentRoute, expect, kyivOblast, openHome, test, type Sandbox } from './fixtures';
+import type { PlacedLabelsReport } from '../src/features/home/presentation/place_labels_layer';
+import type { RegionPaint } from '../src/features/home/presentation/map_test_probes';
+import type { DrawnMarker } from '../src/features/home/presentation/threat_cluster_layer';
+import { brovaryCommunity, currentRoute, expect, kyivOblast, openHome, test } from './fixtures';
 
 // The home screen against the simulator's "evening", stepped by hand. The map
 // draws on canvases, so what it draws is read from the data attributes of the
@@ -8,34 +11,6 @@ import { brovaryCommunity, currentRoute, expect, kyivOblast, openHome, test, typ
 const kharkivOblast = 'UA63000000000041885';
 const red = '#e74c3c';
 const yellow = '#f4d03f';
-
-interface Paint {
-  name: string;
-  fill: string | null;
-  fillOpacity: number;
-  border: string;
-  borderWidth: number;
-}
-interface Marker {
-  eventIds: string[];
-  latitude: number;
-  longitude: number;
-  types: string[];
-  scales: number[];
-  counts: number[];
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-interface Labels {
-  zoom: number;
-  maxLevel: number;
-  labels: { name: string; level: number; box: { left: number; top: number; right: number; bottom: number } }[];
-}
-
-
-const seek = (sandbox: Sandbox, step: string) => sandbox.post('clock', { action: 'seek', to: step });
 
 /** A threat over the whole country, as the backend writes one. */
 const countryThreat = (id: string, threatType: string) => ({
@@ -53,14 +28,14 @@ const mapData = async <T>(page: Page, name: string, fallback: T): Promise<T> => 
   const text = await page.getByTestId('home-map').getAttribute(`data-${name}`);
   return text === null ? fallback : (JSON.parse(text) as T);
 };
-const paints = (page: Page) => mapData<Record<string, Paint>>(page, 'region-fills', {});
+const paints = (page: Page) => mapData<Record<string, RegionPaint>>(page, 'region-fills', {});
 const fillOf = async (page: Page, id: string) => {
   const paint = (await paints(page))[id];
   return paint === undefined ? 'not drawn' : paint.fill === null ? null : `${paint.fill} ${paint.fillOpacity}`;
 };
-const markers = (page: Page) => mapData<Marker[]>(page, 'markers', []);
+const markers = (page: Page) => mapData<DrawnMarker[]>(page, 'markers', []);
 const markerOf = async (page: Page, id: string) => (await markers(page)).find((m) => m.eventIds.includes(id)) ?? null;
-const labels = (page: Page) => mapData<Labels | null>(page, 'labels', null);
+const labels = (page: Page) => mapData<PlacedLabelsReport | null>(page, 'labels', null);
 
 test.describe('home screen', () => {
   test('the territory shows at once, and the map, title and panel follow the evening', async ({ page, sandbox }) => {
@@ -86,9 +61,9 @@ test.describe('home screen', () => {
     await expect.poll(() => markerOf(page, 'kab-1')).toMatchObject({ latitude: 50.25, longitude: 36.45, types: ['AIR_KAB'] });
 
     // A drone appears, moves with its update and disappears when it ends.
-    await seek(sandbox, 'drone-1-start');
+    await sandbox.seek('drone-1-start');
     await expect.poll(() => markerOf(page, 'drone-1')).toMatchObject({ longitude: 33.45, types: ['AIR_UAV'], scales: [1] });
-    await seek(sandbox, 'drone-1-moves');
+    await sandbox.seek('drone-1-moves');
     await expect.poll(async () => (await markerOf(page, 'drone-1'))?.longitude).toBe(33.05);
     // A tap on the marker lists its events.
     const marker = (await markerOf(page, 'drone-1'))!;
@@ -97,23 +72,23 @@ test.describe('home screen', () => {
     await expect(page.getByRole('dialog')).toContainText('Ударний БпЛА');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await seek(sandbox, 'drone-2-chernihiv');
+    await sandbox.seek('drone-2-chernihiv');
     await expect.poll(() => markerOf(page, 'drone-1')).toBeNull();
     expect(await markerOf(page, 'drone-2')).not.toBeNull();
 
     // The user's oblast turns red: its communities too, the saved one stronger; the title gets the alert icon.
-    await seek(sandbox, 'kyiv-oblast-red');
+    await sandbox.seek('kyiv-oblast-red');
     await expect.poll(() => fillOf(page, brovaryCommunity)).toBe(`${red} 0.72`);
     expect(await fillOf(page, kyivOblast)).toBe(`${red} 0.48`);
     await expect(page.locator('.home-app-bar .title-icon')).toHaveAttribute('title', 'Повітряна тривога');
 
     // The drone over Гнідин: a marker at its community and a tile in the panel.
-    await seek(sandbox, 'drone-3-hnidyn');
+    await sandbox.seek('drone-3-hnidyn');
     await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
     await expect.poll(() => markerOf(page, 'drone-3')).toMatchObject({ types: ['AIR_UAV'] });
 
     // The forecast and the country-wide missile: their own sections, and the missile's icon in the title.
-    await seek(sandbox, 'ballistic');
+    await sandbox.seek('ballistic');
     const panel = page.getByTestId('home-threats');
     await expect(panel.getByRole('heading', { name: 'По всій Україні' })).toBeVisible();
     await expect(panel.getByRole('heading', { name: 'Оперативна інформація' })).toBeVisible();
@@ -122,18 +97,18 @@ test.describe('home screen', () => {
     expect((await markers(page)).some((m) => m.eventIds.includes('bm-1'))).toBe(false);
 
     // The all-clear: the communities go back to their plain fill; Харків ends the evening yellow.
-    await seek(sandbox, 'kyiv-oblast-clear');
+    await sandbox.seek('kyiv-oblast-clear');
     await expect.poll(() => fillOf(page, kyivOblast)).toBeNull();
     expect(await fillOf(page, brovaryCommunity)).not.toContain(red);
     await expect(page.locator('.home-app-bar .title-icon')).toHaveCount(0);
-    await seek(sandbox, 'kharkiv-yellow');
+    await sandbox.seek('kharkiv-yellow');
     await expect.poll(() => fillOf(page, kharkivOblast)).toBe(`${yellow} 0.48`);
   });
 
   test('markers shrink as their threats age', async ({ page, sandbox }) => {
     await page.clock.install();
     await openHome(page, sandbox);
-    await seek(sandbox, 'drone-1-start');
+    await sandbox.seek('drone-1-start');
     await expect.poll(() => markerOf(page, 'drone-1'), { timeout: 10_000 }).toMatchObject({ scales: [1] });
     // The drone lives 30 minutes: past a third of it the icon is drawn at three quarters, past two thirds at half.
     await page.clock.fastForward('11:00');
@@ -168,10 +143,10 @@ test.describe('home screen', () => {
   test('the title folds its icons into "+N" when the home content is narrow', async ({ page, sandbox }) => {
     await page.setViewportSize({ width: 360, height: 700 });
     await openHome(page, sandbox, { address: '/?bench=1' });
-    await seek(sandbox, 'ballistic');
+    await sandbox.seek('ballistic');
     // Three more country-wide threats: with the oblast's alert, five icons in all.
     for (const [id, type] of [['cm-1', 'AIR_MISSILE_CRUISE'], ['hs-1', 'AIR_MISSILE_HIGH_SPEED'], ['ab-1', 'AIR_MISSILE_AEROBALLISTIC']]) {
-      await sandbox.post('emit', { event: 'threat.updated', change: 'START', item: countryThreat(id, type) });
+      await sandbox.emit('threat.updated', countryThreat(id, type), 'START');
     }
     const icons = page.locator('.home-app-bar .title-icon');
     await expect(icons).toHaveCount(5);
@@ -226,7 +201,7 @@ test.describe('home screen', () => {
     await expect(panel.getByRole('heading', { name: 'Останні події' })).toBeVisible();
 
     await sandbox.fault({ match: { path: '/*' }, action: 'reset' });
-    await sandbox.post('stream/drop', {});
+    await sandbox.dropStreams();
     const banner = page.getByTestId('backend-offline-banner');
     await expect(banner).toHaveText(/^Немає зв'язку з сервером з \d\d:\d\d\. Показані дані можуть бути неактуальні\.$/, { timeout: 8_000 });
     await expect(page.getByTestId('backend-link-dots')).toBeVisible();
@@ -245,14 +220,14 @@ test.describe('home screen', () => {
     const after = (await sandbox.log()).slice(cleared);
     expect(after.some((r) => r.path === '/threats/current' && r.status === 200)).toBe(true);
     await expect.poll(async () => (await sandbox.log()).slice(cleared).some((r) => r.path === '/stream' && r.status === 200)).toBe(true);
-    await seek(sandbox, 'kyiv-oblast-red');
+    await sandbox.seek('kyiv-oblast-red');
     await expect.poll(() => fillOf(page, kyivOblast)).toBe(`${red} 0.48`);
   });
 
   test('a Refresh keeps the info events on screen while they reload', async ({ page, sandbox }) => {
     await openHome(page, sandbox);
     // The user's oblast has just been cleared; the forecast is still current.
-    await seek(sandbox, 'kyiv-oblast-clear');
+    await sandbox.seek('kyiv-oblast-clear');
     const panel = page.getByTestId('home-threats');
     const infoHeading = panel.getByRole('heading', { name: 'Оперативна інформація' });
     await expect(infoHeading).toBeVisible();
@@ -303,7 +278,7 @@ test.describe('home screen', () => {
   for (const address of ['/', '/?tv=1']) {
     test(`at ${address} the focus is marked only by the app's frame, and only once a key was pressed`, async ({ page, sandbox }) => {
       await openHome(page, sandbox, { address });
-      await seek(sandbox, 'drone-3-hnidyn');
+      await sandbox.seek('drone-3-hnidyn');
       await expect(page.locator('.threat-tile').first()).toBeVisible();
       // The map handle takes focus by itself: no mark on it before a key.
       await expect.poll(async () => (await focusMarks(page)).focused).toBe(true);

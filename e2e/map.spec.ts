@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
+import type { DrawnMarker } from '../src/features/home/presentation/threat_cluster_layer';
 import { expect, onboardedInBrovary, openHome, test } from './fixtures';
 
 // The home map against the simulator: how markers are drawn, the sheet a marker
 // opens, what the map shows when its data cannot be loaded, and long server texts.
 
-interface Marker {
-  eventIds: string[];
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-const markers = async (page: Page): Promise<Marker[]> =>
-  JSON.parse((await page.getByTestId('home-map').getAttribute('data-markers')) ?? '[]') as Marker[];
+const markers = async (page: Page): Promise<DrawnMarker[]> =>
+  JSON.parse((await page.getByTestId('home-map').getAttribute('data-markers')) ?? '[]') as DrawnMarker[];
 
 /** Where the drawing of one marker lies: the share of its ink in the top and bottom bands, and how far the top sits off the middle. */
 interface Nose {
@@ -28,7 +21,7 @@ interface Nose {
  * canvas (the icons are tinted with it; the halo, labels and regions are not
  * of it). Null while the icon is not drawn yet.
  */
-function noseOf(page: Page, marker: Marker): Promise<Nose | null> {
+function noseOf(page: Page, marker: DrawnMarker): Promise<Nose | null> {
   return page.evaluate((box) => {
     const canvas = document.querySelector<HTMLCanvasElement>('.region-map-overlay')!;
     const ratio = canvas.width / canvas.getBoundingClientRect().width;
@@ -71,10 +64,9 @@ test.describe('home map', () => {
     const types = ['AIR', 'AIR_UAV', 'AIR_UAV_JET_POWERED', 'AIR_UAV_RECON', 'AIR_MISSILE', 'AIR_MISSILE_CRUISE', 'AIR_MISSILE_HIGH_SPEED', 'AIR_KAB', 'AIR_FAB'];
     // One threat per type over Київська область, apart from each other, all heading north.
     for (const [i, type] of types.entries()) {
-      await sandbox.post('emit', {
-        event: 'threat.updated',
-        change: 'START',
-        item: {
+      await sandbox.emit(
+        'threat.updated',
+        {
           id: `north-${type}`,
           threatType: type,
           status: 'ACTIVE',
@@ -86,7 +78,8 @@ test.describe('home map', () => {
           region: { countryId: 'UA', countryName: 'Україна', stateId: onboardedInBrovary.state_id, stateName: 'Київська область' },
           display: { title: type, color: '#00FF00', icon: type },
         },
-      });
+        'START',
+      );
     }
     const noses: Record<string, Nose | null> = {};
     await expect
@@ -129,7 +122,7 @@ test.describe('home map', () => {
 
   test('a tap on a marker opens its events in a sheet at the bottom edge', async ({ page, sandbox }) => {
     await openHome(page, sandbox);
-    await sandbox.post('clock', { action: 'seek', to: 'drone-1-start' });
+    await sandbox.seek('drone-1-start');
     await expect.poll(async () => (await markers(page)).some((m) => m.eventIds.includes('drone-1')), { timeout: 10_000 }).toBe(true);
     const marker = (await markers(page)).find((m) => m.eventIds.includes('drone-1'))!;
     const map = (await page.locator('.region-map').boundingBox())!;
@@ -151,10 +144,9 @@ test.describe('long server texts', () => {
     await openHome(page, sandbox);
     const title = 'Т'.repeat(20_000);
     const place = 'Довга назва '.repeat(1_700);
-    await sandbox.post('emit', {
-      event: 'threat.updated',
-      change: 'START',
-      item: {
+    await sandbox.emit(
+      'threat.updated',
+      {
         id: 'long-1',
         threatType: 'AIR_UAV',
         status: 'ACTIVE',
@@ -165,7 +157,8 @@ test.describe('long server texts', () => {
         region: { countryId: 'UA', countryName: 'Україна', stateId: onboardedInBrovary.state_id, stateName: place },
         display: { title, color: '#E74C3C', icon: 'AIR_UAV' },
       },
-    });
+      'START',
+    );
     const tile = page.getByTestId('home-threats').locator('li', { hasText: 'ТТТТ' });
     await expect(tile).toBeVisible({ timeout: 10_000 });
     expect((await tile.boundingBox())!.height).toBeLessThan(150);

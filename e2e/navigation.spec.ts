@@ -16,7 +16,7 @@ async function openHomeFrom(page: Page, sandbox: Sandbox, openedTwice: boolean):
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/welcome');
   await savePreferences(page, onboardedInBrovary);
-  await sandbox.post('scenario', { name: 'evening', speed: 0 });
+  await sandbox.loadScenario('evening', 0);
   if (!openedTwice) await page.goto(before);
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/home');

@@ -1,4 +1,4 @@
-import { currentRoute, expect, onboardedInBrovary, routeIntoSandbox, savePreferences, test } from './fixtures';
+import { currentRoute, expect, onboardedInBrovary, openHome, routeIntoSandbox, savePreferences, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first start registers once, reports the opening and lands on the welcome page', async ({ page, sandbox }) => {
@@ -71,13 +71,8 @@ test.describe('start-up', () => {
 
 test.describe('an installation revoked while the app is open', () => {
   test('marks the data as not current, registers again and shows what happened meanwhile', async ({ page, sandbox }) => {
-    await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/welcome');
-    await savePreferences(page, onboardedInBrovary);
-    await sandbox.post('scenario', { name: 'evening', speed: 0 });
-    await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/home');
-    await sandbox.post('clock', { action: 'seek', to: 'drone-3-hnidyn' });
+    await openHome(page, sandbox);
+    await sandbox.seek('drone-3-hnidyn');
     await expect(page.getByTestId('home-threats')).toContainText('Гнідин');
 
     // The new registration is slow this time, so the notice can be seen.
@@ -86,7 +81,7 @@ test.describe('an installation revoked while the app is open', () => {
     await sandbox.revoke(installationId);
     const notice = page.getByTestId('backend-link-not-current');
     await expect(notice).toHaveText('Відновлюємо доступ до сервера. Показані дані можуть бути неактуальні.');
-    await sandbox.post('clock', { action: 'seek', to: 'drone-4-brovary' });
+    await sandbox.seek('drone-4-brovary');
 
     await expect(notice).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByTestId('home-threats')).toContainText('Бровари');

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, onboardedInBrovary, savePreferences, simOrigin, test, type Sandbox } from './fixtures';
+import { currentRoute, expect, openHome, test, type Sandbox } from './fixtures';
 
 // The home screen on a TV ("?tv=1"), driven by the keys of a remote alone:
 // arrows, Enter (OK) and Escape (Back). "bench=1" lets the test read the map's camera.
 
 async function openOnTv(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => currentRoute(page)).toBe('/welcome');
-  await savePreferences(page, onboardedInBrovary);
-  const res = await fetch(`${simOrigin}/__sim/s/${sandbox.sid}/scenario`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'evening', speed: 0 }),
-  });
-  expect(res.ok).toBe(true);
-  await page.goto('/?tv=1&bench=1');
-  await expect.poll(() => currentRoute(page)).toBe('/home');
+  await openHome(page, sandbox, { address: '/?tv=1&bench=1' });
   // The map takes focus only once its regions are there; until then the outline stands in.
   await expect(page.locator('.map-remote')).toBeVisible();
   await expect(page.getByTestId('map-resize-handle')).toBeVisible();

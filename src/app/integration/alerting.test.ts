@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENING_STEPS, eveningStep } from '../../../backend-sim/world/scenario/evening';
-import { captureLog } from '../../core/errors/log';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import { installationReauthProvider } from '../providers/installation_providers';
 import { AppRun, Device, EveningWorld, settle, until } from './alerting_app';
 import type { LoggedRequest } from '../../../backend-sim/request_log';
@@ -10,17 +10,15 @@ import type { LoggedRequest } from '../../../backend-sim/request_log';
 
 let world: EveningWorld;
 const runs: AppRun[] = [];
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 
 beforeEach(async () => {
-  logged = captureLog();
   world = await EveningWorld.open();
 });
 
 afterEach(async () => {
   for (const run of runs.splice(0)) await run.close();
   await world.close();
-  logged.stop();
 });
 
 async function startApp(device: Device): Promise<AppRun> {
@@ -143,9 +141,7 @@ describe('a home screen opened again', () => {
     await world.seek('neighbours-clear');
     await run.caughtUp();
     // The screen's own loads (preferences, then the map data) are slow to answer this time.
-    await world.control('POST', '/faults', {
-      rules: [{ match: { method: 'GET', path: '/preferences' }, action: 'delay', delayMs: 1000, times: 1 }],
-    });
+    await world.sandbox.fault({ match: { method: 'GET', path: '/preferences' }, action: 'delay', delayMs: 1000, times: 1 });
     run.reopenHome();
     await world.seek('kyiv-oblast-clear');
     await run.caughtUp();
@@ -194,7 +190,7 @@ describe('an installation revoked while the app runs', () => {
     reauth.subscribe(() => states.push(reauth.notCurrent));
 
     // The revoke also ends the open stream; its reconnect meets the 401.
-    await world.control('POST', '/revoke', { installationId: device.preferences.values.get('installation_id') });
+    await world.sandbox.revoke(String(device.preferences.values.get('installation_id')));
     await run.passReconnectWait();
     await until(async () => expect(states).toEqual([true, false]));
     await world.seek('drone-4-brovary');

@@ -1,8 +1,11 @@
 import { vi } from 'vitest';
+import type { PostedFaultRule } from '../../../backend-sim/faults';
+import type { LoggedRequest } from '../../../backend-sim/request_log';
+import { SimClient, type SimSandbox } from '../../../backend-sim/client';
 import { createSimServer, type SimServer } from '../../../backend-sim/server';
 import { EVENING_USER } from '../../../backend-sim/world/scenario/evening';
 import { NotificationRadius, SoundPreferences } from '../../core/notifications/sound_preferences';
-import { FakeClock } from '../../features/threats/integration/fake_clock';
+import { ManualClock } from '../../platform/clock/manual_clock';
 import { MemoryAudioPlatform, type AudioRecord } from '../../platform/audio/memory_audio';
 import { MemoryDeviceChannel } from '../../platform/device_channel/device_channel';
 import { MemoryDeviceInfo } from '../../platform/device_channel/device_info';
@@ -36,7 +39,6 @@ import {
 import { territoryRegionsProvider } from '../providers/alerting_providers';
 import { locationPlatformProvider, travelChannelProvider } from '../providers/region_providers';
 import { audioPlatformProvider, speechEngineProvider } from '../providers/sound_providers';
-import type { LoggedRequest } from '../../../backend-sim/request_log';
 
 /** Waits, in real time, until the app and the simulator are where `check` wants them. */
 export const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5_000, interval: 5 });
@@ -48,45 +50,40 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 export class EveningWorld {
   private constructor(
     private readonly sim: SimServer,
-    private readonly origin: string,
-    private readonly sid: string,
-    readonly baseUrl: string,
+    /** The world's control API: seek, faults, emit, the request log. */
+    readonly sandbox: SimSandbox,
   ) {}
 
   static async open(): Promise<EveningWorld> {
     const sim = createSimServer({ allowedOrigins: [] });
     const { origin } = await sim.listen(0);
-    const { sid, baseUrl } = (await call(`${origin}/__sim/sandboxes`, 'POST', { scenario: 'evening', speed: 0 })) as {
-      sid: string;
-      baseUrl: string;
-    };
-    return new EveningWorld(sim, origin, sid, baseUrl);
+    return new EveningWorld(sim, await new SimClient(origin).createSandbox({ scenario: 'evening', speed: 0 }));
   }
 
-  control(method: string, path: string, body?: unknown): Promise<unknown> {
-    return call(`${this.origin}/__sim/s/${this.sid}${path}`, method, body);
+  get baseUrl(): string {
+    return this.sandbox.baseUrl;
   }
 
   /** Applies the scenario's steps through the named one. */
   async seek(step: string): Promise<void> {
-    await this.control('POST', '/clock', { action: 'seek', to: step });
+    await this.sandbox.seek(step);
   }
 
   /** A fault on the open event stream, acting at once. */
-  async streamFault(action: string): Promise<void> {
-    await this.control('POST', '/faults', { rules: [{ match: { path: '/stream' }, action }] });
+  async streamFault(action: PostedFaultRule['action']): Promise<void> {
+    await this.sandbox.streamFault(action);
   }
 
-  async seq(): Promise<number> {
-    return ((await this.control('GET', '/world')) as { seq: number }).seq;
+  seq(): Promise<number> {
+    return this.sandbox.seq();
   }
 
-  async requests(): Promise<LoggedRequest[]> {
-    return ((await this.control('GET', '/log')) as { requests: LoggedRequest[] }).requests;
+  requests(): Promise<LoggedRequest[]> {
+    return this.sandbox.log();
   }
 
-  async clearLog(): Promise<void> {
-    await this.control('DELETE', '/log');
+  clearLog(): Promise<void> {
+    return this.sandbox.clearLog();
   }
 
   close(): Promise<void> {
@@ -125,7 +122,7 @@ export class Device {
  * The loop's timers run on a fake clock; the HTTP traffic in real time.
  */
 export class AppRun {
-  readonly clock = new FakeClock();
+  readonly clock = new ManualClock();
   readonly lifecycle = new MemoryAppLifecycle('resumed');
   private readonly journal: (AudioRecord | SpokenPhrase)[] = [];
   readonly container: ProviderContainer;
@@ -219,14 +216,6 @@ export class AppRun {
 }
 
 const fileOf = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z0-9]+$/, '');
-
-async function call(url: string, method: string, body?: unknown): Promise<unknown> {
-  const headers: Record<string, string> = body === undefined ? {} : { 'Content-Type': 'application/json' };
-  const response = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${url}: HTTP ${response.status} ${text}`);
-  return text === '' ? null : JSON.parse(text);
-}
 
 /** Node has no frames: the home screen's start steps run at once. */
 function runAtOnce(run: () => void): () => void {

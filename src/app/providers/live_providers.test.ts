@@ -12,7 +12,7 @@ import { MemoryDeviceChannel } from '../../platform/device_channel/device_channe
 import { MemoryAppLifecycle } from '../../platform/lifecycle/memory_lifecycle';
 import { MemoryLocation } from '../../platform/location/memory_location';
 import { MemoryTravelChannel } from '../../platform/location/travel_channel';
-import { MemoryPreferences } from '../../platform/preferences/preferences';
+import { GatedPreferences } from '../../platform/preferences/preferences';
 import { ProviderContainer } from '../../platform/registry/registry';
 import { MemorySpeechEngine } from '../../platform/speech/memory_speech';
 import { settingsStoreProvider, threatGroupsProvider, threatRepositoryProvider } from './foundation_providers';
@@ -27,19 +27,6 @@ import {
 import { deviceChannelProvider, lifecycleProvider } from './platform_providers';
 import { locationPlatformProvider, travelChannelProvider } from './region_providers';
 import { audioPlatformProvider, speechEngineProvider } from './sound_providers';
-
-/** Preferences whose reads wait until `release`: the saved region and the sound settings are read late. */
-class LatePreferences extends MemoryPreferences {
-  private opened!: () => void;
-  private readonly gate = new Promise<void>((resolve) => (this.opened = resolve));
-  release(): void {
-    this.opened();
-  }
-  override async get(key: string): Promise<unknown> {
-    await this.gate;
-    return super.get(key);
-  }
-}
 
 /** Snapshot positions per store; an Error makes that read fail. */
 type Answers = Record<'official' | 'threats' | 'info' | 'country', number | Error>;
@@ -70,7 +57,8 @@ function setUp(answers: Answers, { tv = false } = {}) {
     currentInfo: () => answer('info', snapshotOf([info('i@1')], position('info'))),
     officialAlertsSnapshot: () => answer('official', officialSnapshot([], position('official'))),
   };
-  const preferences = new LatePreferences();
+  // Reads wait until `release`: the saved region and the sound settings are read late.
+  const preferences = new GatedPreferences();
   for (const [key, value] of Object.entries({ state_id: 'S1', home_community_id: 'C1', location_mode: 'MANUAL' })) {
     preferences.values.set(key, value);
   }

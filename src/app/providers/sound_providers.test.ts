@@ -6,7 +6,7 @@ import { LocalSettingsStore } from '../../core/storage/local_settings_store';
 import { l10nFor } from '../../l10n/l10n';
 import { MemoryAudioPlatform } from '../../platform/audio/memory_audio';
 import { MemoryDeviceChannel } from '../../platform/device_channel/device_channel';
-import { MemoryPreferences } from '../../platform/preferences/preferences';
+import { GatedPreferences } from '../../platform/preferences/preferences';
 import { ProviderContainer } from '../../platform/registry/registry';
 import { MemorySpeechEngine } from '../../platform/speech/memory_speech';
 import { l10nProvider, settingsStoreProvider } from './foundation_providers';
@@ -20,30 +20,6 @@ import {
   speechEngineProvider,
 } from './sound_providers';
 
-/** Preferences whose reads see the value of their start but answer only after `release`; writes can fail. */
-class SlowPreferences extends MemoryPreferences {
-  private opened!: () => void;
-  private readonly gate = new Promise<void>((resolve) => (this.opened = resolve));
-  failRead = false;
-  failWrite = false;
-
-  release(): void {
-    this.opened();
-  }
-
-  override async get(key: string): Promise<unknown> {
-    const value = await super.get(key);
-    await this.gate;
-    if (this.failRead) throw new TypeError('storage gone');
-    return value;
-  }
-
-  override async set(key: string, value: string): Promise<void> {
-    if (this.failWrite) throw new RangeError('storage full');
-    return super.set(key, value);
-  }
-}
-
 const noon = new Date(2025, 5, 1, 12, 0).getTime();
 const quietAllDay = SoundPreferences.defaults.copyWith({ quietHoursEnabled: true, quietHoursStart: 0, quietHoursEnd: 1439 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -52,7 +28,7 @@ let container: ProviderContainer;
 afterEach(() => container.dispose());
 
 function setup(stored: SoundPreferences | null, language = 'uk') {
-  const prefs = new SlowPreferences();
+  const prefs = new GatedPreferences();
   if (stored) prefs.values.set('sound_preferences', JSON.stringify(stored.toJson()));
   const audio = new MemoryAudioPlatform();
   const speech = new MemorySpeechEngine();

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryDeviceChannel } from '../../platform/device_channel/device_channel';
 import { MemoryDeviceInfo } from '../../platform/device_channel/device_info';
 import type { DeviceInfo } from '../../platform/device_channel/device_info';
 import { MemoryPackageInfo } from '../../platform/package_info/package_info';
-import { captureLog } from '../errors/log';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import { DeviceSnapshot, PlatformDeviceSnapshotReader } from './device_snapshot';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.stop());
+const logged = capturedLog();
 
 describe('DeviceSnapshot', () => {
   // prettier-ignore

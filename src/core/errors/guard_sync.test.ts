@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from './log';
+import { describe, expect, it } from 'vitest';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import { guardSync } from './guard_sync';
 
 describe('guardSync', () => {
-  let capture: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    capture = captureLog();
-  });
-  afterEach(() => capture.stop());
+  const capture = capturedLog();
 
   it.each([
     ['a value', () => 7, 7],

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { captureLog } from '../errors/log';
+import { describe, expect, test } from 'vitest';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import { faultsOver, objectText, randomJsonValues } from '../json/fixtures/random_json';
 import { AdminRegion, RegionCatalog, UnreadableRegionError } from './admin_region';
 
@@ -88,11 +88,7 @@ describe('RegionCatalog', () => {
 });
 
 describe('hostile regions', () => {
-  let capture: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    capture = captureLog();
-  });
-  afterEach(() => capture.stop());
+  const capture = capturedLog();
 
   const hostile = JSON.parse('{"toString":1}') as unknown;
   const state = (id: string, west: number) => ({

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../errors/log';
+import { describe, expect, it } from 'vitest';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import { openExternalLink } from './external_link';
 import { MemoryLinkLauncher } from './link_launcher';
 import { framablePage } from './link_rules';
@@ -13,11 +13,7 @@ function open(uri: string, tv: boolean, launcherResult = true) {
 }
 
 describe('openExternalLink', () => {
-  let capture: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    capture = captureLog();
-  });
-  afterEach(() => capture.stop());
+  const capture = capturedLog();
 
   it.each([
     // uri,                                  tv,    handled, opened in the browser,          in-app pages, log

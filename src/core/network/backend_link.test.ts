@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../errors/log';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/lifecycle';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_types';
@@ -31,14 +31,12 @@ function fakeLifecycle(): AppLifecycle & { set(state: AppLifecycleState): void; 
 
 const seconds = () => Date.now() / 1000;
 
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(0);
-  logged = captureLog();
 });
 afterEach(() => {
-  logged.stop();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../errors/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import { MAX_SSE_LINE_BYTES, SseFormatError, SseLineTooLongError } from './sse_body_decoder';
 import { SseClient, type SseHandlers } from './sse_client';
 import type { SseEvent } from './sse_event';
@@ -37,12 +37,8 @@ function sseClient(reply: FetchReply, secret: string | null = 'S3CRET') {
 const streamResponse = (body: BodyInit, status = 200) =>
   new Response(body, { status, headers: { 'content-type': 'text/event-stream' } });
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
+const logged = capturedLog();
 afterEach(() => {
-  logged.stop();
   vi.useRealTimers();
 });
 

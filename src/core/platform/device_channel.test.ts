@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryDeviceChannel } from '../../platform/device_channel/device_channel';
 import { readDeviceTimeZone } from '../device/device_time_zone';
-import { captureLog } from '../errors/log';
+import { capturedLog } from '../../platform/log/testing/captured_log';
 import { guardedDeviceCall, readIsTelevision } from './device_channel';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.stop());
+const logged = capturedLog();
 
 describe('device channel reads', () => {
   // prettier-ignore

@@ -35,3 +35,32 @@ export class MemoryPreferences implements Preferences {
 
   async reload(): Promise<void> {}
 }
+
+/**
+ * For tests of what happens while storage is slow: each read takes the value
+ * there at its start but answers only once `release` is called, as a storage
+ * engine that is still opening does. Reads and writes can be made to fail.
+ */
+export class GatedPreferences extends MemoryPreferences {
+  private open!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+  failRead = false;
+  failWrite = false;
+
+  /** Lets every read waiting so far, and every later one, answer. */
+  release(): void {
+    this.open();
+  }
+
+  override async get(key: string): Promise<unknown> {
+    const value = await super.get(key);
+    await this.gate;
+    if (this.failRead) throw new TypeError('storage gone');
+    return value;
+  }
+
+  override async set(key: string, value: PreferenceValue): Promise<void> {
+    if (this.failWrite) throw new RangeError('storage full');
+    return super.set(key, value);
+  }
+}

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../log/log';
+import { describe, expect, it } from 'vitest';
+import { capturedLog } from '../log/testing/captured_log';
 import { MemorySealedRecordStore, SealedSecureStorage } from './sealed_storage';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.stop());
+const logged = capturedLog();
 
 describe('SealedSecureStorage', () => {
   it('keeps only ciphertext, with a fresh IV per write, under a non-extractable key', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSnapshot } from '../../../core/device/device_snapshot';
-import { captureLog } from '../../../core/errors/log';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { SecureInstallationSecretStore } from '../../../core/storage/installation_secret_store';
 import { LocalSettingsStore } from '../../../core/storage/local_settings_store';
 import { MemoryLocks } from '../../../platform/locks/locks';
@@ -47,12 +47,8 @@ function profile(saved: Record<string, unknown> = {}, secret?: string) {
   return { prefs, secure, backend, tab };
 }
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
+const logged = capturedLog();
 afterEach(() => {
-  logged.stop();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import type { Reauthentication } from './installation_bootstrapper';
 import { InstallationReauth, REAUTH_FIRST_RETRY_MS } from './installation_reauth';
 
@@ -27,14 +27,12 @@ function setUp(answers: Reauthentication[], reloads: (() => Promise<void>)[] = [
   return { reauth, bootstrapper, handshakes, states, secret: () => secret, reloaded: () => reloaded };
 }
 
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 beforeEach(() => {
-  logged = captureLog();
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  logged.stop();
 });
 
 describe('InstallationReauth', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSnapshot } from '../../../core/device/device_snapshot';
-import { captureLog } from '../../../core/errors/log';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { SecureInstallationSecretStore } from '../../../core/storage/installation_secret_store';
 import { LocalSettingsStore } from '../../../core/storage/local_settings_store';
 import { MemoryLocks } from '../../../platform/locks/locks';
@@ -77,14 +77,12 @@ const cases: [string, () => SecureStorage, () => Storage, BootstrapNext, Storage
   ['nothing wrong',                     working,              fine(),            'welcome', []],
 ];
 
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 beforeEach(() => {
-  logged = captureLog();
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  logged.stop();
 });
 
 describe('start-up over storage that cannot be used', () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { describe, expect, it } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { LocationError, type DevicePosition, type LocationPermission } from '../../../platform/location/location';
 import { MemoryLocation } from '../../../platform/location/memory_location';
 import { MemoryTravelChannel, type TravelMethod } from '../../../platform/location/travel_channel';
@@ -20,11 +20,7 @@ function setup(answers: Partial<Record<TravelMethod, unknown>> = {}, enabled = t
   return { channel, location, service };
 }
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.stop());
+const logged = capturedLog();
 
 describe('tracking through the host', () => {
   // prettier-ignore

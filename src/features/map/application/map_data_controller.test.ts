@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegionCatalog } from '../../../core/geo/admin_region';
-import { captureLog } from '../../../core/errors/log';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { state, statesCatalog, westCommunities } from './fixtures/map_regions';
 import { MapDataController, type SavedRegionKeys } from './map_data_controller';
 import type { MapDataState } from './map_data_state';
@@ -36,13 +36,11 @@ function world(options: { states: Outcome[]; communities?: Outcome[]; region?: S
 const down = new TypeError('Failed to fetch');
 const noGeometry = new RegionCatalog('v0', [state('west', null)]);
 
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  logged = captureLog();
 });
 afterEach(() => {
-  logged.stop();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, notifierProvider, provider, ProviderContainer } from '../../../platform/registry/registry';
 import { OfficialAlertFill } from '../../threats/domain/official_alert_fill';
 import { statesCatalog, westCommunities } from './fixtures/map_regions';
@@ -50,13 +50,12 @@ function setUp() {
   return { container, loads, mapDataProvider, saved };
 }
 
-let logged: ReturnType<typeof captureLog>;
+// What these cases log is kept out of the test output.
+capturedLog();
 beforeEach(() => {
   vi.useFakeTimers();
-  logged = captureLog();
 });
 afterEach(() => {
-  logged.stop();
   vi.useRealTimers();
 });
 

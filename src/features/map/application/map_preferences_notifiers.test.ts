@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { LocalSettingsStore } from '../../../core/storage/local_settings_store';
 import { MemoryPreferences } from '../../../platform/preferences/preferences';
 import { notifierProvider, provider, ProviderContainer } from '../../../platform/registry/registry';
@@ -16,12 +16,10 @@ function start() {
   return new ProviderContainer();
 }
 
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 beforeEach(() => {
   prefs.values.clear();
-  logged = captureLog();
 });
-afterEach(() => logged.stop());
 
 describe('map layout', () => {
   it('keeps a committed height and collapse across a restart', async () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { describe, expect, it } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { notifierProvider, provider, ProviderContainer } from '../../../platform/registry/registry';
 import type { AppLanguage } from '../domain/app_language';
 import { AppLanguageNotifier } from './app_language_notifier';
@@ -36,11 +36,7 @@ const hook = (events: string[], name: string, fail = false) => async (language: 
 };
 
 describe('AppLanguageNotifier', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    log = captureLog();
-  });
-  afterEach(() => log.stop());
+  const log = capturedLog();
 
   it.each<[string | null, AppLanguage]>([
     ['en', 'en'],

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { describe, expect, it } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { notifierProvider, provider, ProviderContainer } from '../../../platform/registry/registry';
 import type { ThemeModePreference } from '../domain/theme_mode_preference';
 import type { ThemeModeStore } from './appearance_store';
@@ -24,11 +24,7 @@ function fixture(stored: string | null, options: { failRead?: boolean; failSave?
 }
 
 describe('ThemeModeNotifier', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    log = captureLog();
-  });
-  afterEach(() => log.stop());
+  const log = capturedLog();
 
   it.each<[string | null, ThemeModePreference]>([
     ['light', 'light'],

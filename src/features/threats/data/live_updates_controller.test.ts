@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { ApiError } from '../../../core/network/api_types';
 import { LiveStreamMonitor } from '../../../core/network/live_stream_monitor';
 import type { SseHandlers } from '../../../core/network/sse_client';
@@ -70,7 +70,7 @@ class FakeSseClient {
 const http = (status: number) => new ApiError('badResponse', { status, headers: new Headers(), data: null });
 
 let journal: string[];
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 let sse: FakeSseClient;
 let lifecycle: MemoryAppLifecycle;
 let monitor: LiveStreamMonitor;
@@ -109,7 +109,6 @@ const resyncReasons = () => logged.lines.filter((l) => l.startsWith('[sse] snaps
 beforeEach(() => {
   vi.useFakeTimers();
   journal = [];
-  logged = captureLog();
   sse = new FakeSseClient();
   lifecycle = new MemoryAppLifecycle('resumed');
   monitor = new LiveStreamMonitor();
@@ -120,7 +119,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await controller?.dispose();
-  logged.stop();
   vi.useRealTimers();
 });
 

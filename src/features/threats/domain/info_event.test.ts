@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/errors/log';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { faultsOver, objectText, randomJsonValues } from '../../../core/json/fixtures/random_json';
 import { InfoEvent } from './info_event';
 import { movementDirectionCourseLine, movementDirectionFromString } from './movement_direction';
@@ -52,11 +53,7 @@ describe('InfoEvent.fromJson', () => {
 });
 
 describe('InfoEvent.tryFromJson', () => {
-  let capture: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    capture = captureLog();
-  });
-  afterEach(() => capture.stop());
+  const capture = capturedLog();
 
   it.each<[string, object]>([
     ['a version given as text', { id: 'info-7', version: '7' }],

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { describe, expect, it } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { faultsOver, firstFault, numbersIn, objectText, randomJsonValues } from '../../../core/json/fixtures/random_json';
 import textCoordinates from './fixtures/threat_text_coordinates.json';
 import { ThreatEvent } from './threat_event';
@@ -76,11 +76,7 @@ describe('ThreatEvent.fromJson', () => {
 });
 
 describe('ThreatEvent.tryFromJson', () => {
-  let capture: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    capture = captureLog();
-  });
-  afterEach(() => capture.stop());
+  const capture = capturedLog();
 
   it('keeps a threat whose marker coordinates are texts, without the marker, and logs its id', () => {
     const event = ThreatEvent.tryFromJson(textCoordinates, () => now);

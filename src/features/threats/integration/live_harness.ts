@@ -1,8 +1,13 @@
+import { SimClient, type SimSandbox } from '../../../../backend-sim/client';
+import type { PostedFaultRule } from '../../../../backend-sim/faults';
+import type { LoggedRequest } from '../../../../backend-sim/request_log';
+import type { WorldView } from '../../../../backend-sim/sandbox';
 import { createSimServer, type SimServer } from '../../../../backend-sim/server';
 import { EVENING_USER } from '../../../../backend-sim/world/scenario/evening';
 import { ApiClient } from '../../../core/network/api_client';
 import { LiveStreamMonitor } from '../../../core/network/live_stream_monitor';
 import { SseClient } from '../../../core/network/sse_client';
+import { ManualClock } from '../../../platform/clock/manual_clock';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory_lifecycle';
 import { InfoEvent } from '../domain/info_event';
 import { OfficialAlertFill } from '../domain/official_alert_fill';
@@ -10,9 +15,7 @@ import { ThreatEvent } from '../domain/threat_event';
 import { LiveUpdatesController, SILENCE_LIMIT_MS } from '../data/live_updates_controller';
 import { InfoSnapshotScope, threatSnapshotScope, type ThreatSnapshotScope } from '../data/snapshot_scope';
 import { ThreatRepository } from '../data/threat_repository';
-import { FakeClock } from './fake_clock';
 import { HarnessStores } from './harness_stores';
-import type { LoggedRequest } from '../../../../backend-sim/request_log';
 
 /** Live data as comparable text: "id@version" per threat and info event, "region@version:active" per fill, sorted. */
 export interface LiveView {
@@ -20,13 +23,6 @@ export interface LiveView {
   readonly countryThreats: string[];
   readonly info: string[];
   readonly official: string[];
-}
-
-interface WorldBody {
-  readonly seq: number;
-  readonly threats: unknown[];
-  readonly info: unknown[];
-  readonly officialFills: unknown[];
 }
 
 const snapshotPaths = new Set(['/threats/current', '/info/current', '/official-alerts/current']);
@@ -39,7 +35,7 @@ const snapshotPaths = new Set(['/threats/current', '/info/current', '/official-a
  * and minutes take none.
  */
 export class LiveHarness {
-  readonly clock = new FakeClock();
+  readonly clock = new ManualClock();
   readonly lifecycle = new MemoryAppLifecycle('resumed');
   readonly monitor = new LiveStreamMonitor(this.clock);
   readonly link = { reachable: 0, unreachable: 0 };
@@ -50,13 +46,13 @@ export class LiveHarness {
 
   private constructor(
     private readonly sim: SimServer,
-    private readonly origin: string,
-    private readonly sid: string,
-    baseUrl: string,
+    /** The world's control API. */
+    readonly sandbox: SimSandbox,
     secret: string,
     states: readonly { id: string; threatCoverageParentId: string | null }[],
     draws: readonly number[],
   ) {
+    const { baseUrl } = sandbox;
     const readSecret = async () => secret;
     const { communityId, stateId } = EVENING_USER;
     this.threatScope = threatSnapshotScope(communityId, stateId, states);
@@ -88,10 +84,8 @@ export class LiveHarness {
   static async start(options: { readonly draws?: readonly number[] } = {}): Promise<LiveHarness> {
     const sim = createSimServer({ allowedOrigins: [] });
     const { origin } = await sim.listen(0);
-    const { sid, baseUrl } = (await fetchJson(`${origin}/__sim/sandboxes`, 'POST', { scenario: 'evening', speed: 0 })) as {
-      sid: string;
-      baseUrl: string;
-    };
+    const sandbox = await new SimClient(origin).createSandbox({ scenario: 'evening', speed: 0 });
+    const { baseUrl } = sandbox;
     const { secret } = (await fetchJson(`${baseUrl}/installations`, 'POST', { platform: 'ANDROID', locationMode: 'MANUAL' })) as {
       secret: string;
     };
@@ -99,30 +93,25 @@ export class LiveHarness {
       items: { id: string; threatCoverageParentId: string | null }[];
     };
     const states = regions.items.map(({ id, threatCoverageParentId }) => ({ id, threatCoverageParentId }));
-    return new LiveHarness(sim, origin, sid, baseUrl, secret, states, options.draws ?? [0.5]);
-  }
-
-  /** A call of the simulator's control API on this world. */
-  control(method: string, path: string, body?: unknown): Promise<unknown> {
-    return fetchJson(`${this.origin}/__sim/s/${this.sid}${path}`, method, body);
+    return new LiveHarness(sim, sandbox, secret, states, options.draws ?? [0.5]);
   }
 
   /** Applies the scenario's steps through the named one; resolves with the world's position after it. */
   async seek(step: string): Promise<number> {
-    return ((await this.control('POST', '/clock', { action: 'seek', to: step })) as { seq: number }).seq;
+    return (await this.sandbox.seek(step)).seq;
   }
 
-  /** Posts one fault rule; stream faults act at once on the open stream. */
-  async fault(action: string, rule: Record<string, unknown> = {}): Promise<void> {
-    await this.control('POST', '/faults', { rules: [{ match: { path: '/stream' }, action, ...rule }] });
+  /** Posts one fault rule, on the event stream unless it says otherwise; stream faults act at once on the open stream. */
+  async fault(action: PostedFaultRule['action'], rule: Partial<PostedFaultRule> = {}): Promise<void> {
+    await this.sandbox.fault({ match: { path: '/stream' }, action, ...rule });
   }
 
-  async clearFaults(): Promise<void> {
-    await this.control('DELETE', '/faults');
+  clearFaults(): Promise<void> {
+    return this.sandbox.clearFaults();
   }
 
-  async requests(): Promise<LoggedRequest[]> {
-    return ((await this.control('GET', '/log')) as { requests: LoggedRequest[] }).requests;
+  requests(): Promise<LoggedRequest[]> {
+    return this.sandbox.log();
   }
 
   /**
@@ -150,7 +139,7 @@ export class LiveHarness {
 
   /** Event streams the simulator holds open for this world. */
   openStreams(): number {
-    return this.sim.sandboxes.get(this.sid)?.streams.size ?? 0;
+    return this.sim.sandboxes.get(this.sandbox.sid)?.streams.size ?? 0;
   }
 
   async worldSeq(): Promise<number> {
@@ -192,8 +181,8 @@ export class LiveHarness {
     await this.sim.close();
   }
 
-  private async world(): Promise<WorldBody> {
-    return (await this.control('GET', '/world')) as WorldBody;
+  private world(): Promise<WorldView> {
+    return this.sandbox.world();
   }
 }
 

@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { LiveHarness } from './live_harness';
+import type { PostedFaultRule } from '../../../../backend-sim/faults';
 
 let harness: LiveHarness;
-let logged: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  logged = captureLog();
-});
+const logged = capturedLog();
 
 afterEach(async () => {
   await harness?.close();
-  logged.stop();
 });
 
 /** Waits, in real time, until the loop and the simulator are where `check` wants them. */
@@ -65,7 +61,7 @@ describe('the live loop against the simulator', () => {
   // follows it on the stream, so whatever the fault caused has been handled once
   // that step is applied. The last column is what reached the item dispatcher.
   const fill = (seq: number) => `official-alert.updated#${seq}`;
-  it.each<[string, string, Record<string, unknown>, string[], boolean, string[]]>([
+  it.each<[string, PostedFaultRule['action'], Partial<PostedFaultRule>, string[], boolean, string[]]>([
     ['a gap', 'stream.skip', {}, ['gap'], false, [fill(6)]],
     ['a heartbeat ahead', 'stream.heartbeat-ahead', {}, ['heartbeat ahead'], false, [fill(6)]],
     ['a resync asked by the server', 'stream.resync', {}, ['server'], false, [fill(5)]],
@@ -160,13 +156,13 @@ describe('the live loop against the simulator', () => {
   });
 
   describe('snapshot positions', () => {
-    it.each<[string, Record<string, unknown>, string[]]>([
+    it.each<[string, PostedFaultRule, string[]]>([
       ['none named: the stream starts without a position', { match: { path: '/*' }, action: 'seq.missing' }, ['snapshots', 'stream - 200']],
       ['one behind: the stream starts from the smallest', { match: { path: '/official-alerts/current' }, action: 'seq.lag', lag: 1 }, ['snapshots', 'stream 1 200']],
       ['a repeated header: the round fails and is tried again', { match: { path: '/info/current' }, action: 'seq.repeated', times: 1 }, ['snapshots', 'snapshots', 'stream 2 200']],
     ])('%s', async (_label, rule, requests) => {
       harness = await LiveHarness.start();
-      await harness.control('POST', '/faults', { rules: [rule] });
+      await harness.sandbox.fault(rule);
       harness.controller.start();
       if (requests[1] === 'snapshots') await passReconnectWait();
       await until(() => expect(harness.link.reachable).toBe(1));

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../../core/errors/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { fakeFetch, header, pushableBody } from '../../../core/network/fixtures/fake_fetch';
 import { SseClient } from '../../../core/network/sse_client';
 import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory_lifecycle';
 import { LiveUpdatesController } from '../data/live_updates_controller';
-import { FakeClock } from './fake_clock';
+import { ManualClock } from '../../../platform/clock/manual_clock';
 
 /** Valid JSON nested this deep: enough to overflow a recursive JSON reader or writer. */
 const DEPTH = 200_000;
@@ -33,17 +33,12 @@ function poisonedBackend(journal: Map<number, string>) {
   return { fetch, calls, bodies };
 }
 
-let logged: ReturnType<typeof captureLog>;
+const logged = capturedLog();
 let controller: LiveUpdatesController | undefined;
-
-beforeEach(() => {
-  logged = captureLog();
-});
 
 afterEach(async () => {
   await controller?.dispose();
   controller = undefined;
-  logged.stop();
   vi.restoreAllMocks();
 });
 
@@ -65,7 +60,7 @@ describe('a poisoned event replayed on every connection', () => {
     }
     const journal = new Map([[6, alert(6)]]);
     const backend = poisonedBackend(journal);
-    const clock = new FakeClock();
+    const clock = new ManualClock();
     const heard: string[] = [];
     controller = new LiveUpdatesController({
       sseClient: new SseClient({ baseUrl: 'https://backend.test/api/v1', readSecret: async () => 'S3CRET', fetch: backend.fetch }),

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../../platform/clock/clock';
+import type { Clock, TimerHandle } from './clock';
 
 interface Timer {
   readonly due: number;
@@ -6,13 +6,18 @@ interface Timer {
 }
 
 /**
- * Time for the live loop only: its waits of seconds and minutes pass when the
- * test says so, while the HTTP traffic to the simulator runs in real time.
+ * A clock whose time and timers move only when a test says so, for code whose
+ * waits of seconds and minutes should take none while anything else (HTTP to
+ * the simulator, say) runs in real time. It starts at 2026-01-15 18:00 UTC.
  */
-export class FakeClock implements Clock {
-  private time = Date.UTC(2026, 0, 15, 18, 0, 0);
+export class ManualClock implements Clock {
+  private time: number;
   private nextHandle = 1;
-  private readonly timers = new Map<number, Timer>();
+  private timers = new Map<number, Timer>();
+
+  constructor(start = Date.UTC(2026, 0, 15, 18, 0, 0)) {
+    this.time = start;
+  }
 
   now(): number {
     return this.time;
@@ -28,12 +33,24 @@ export class FakeClock implements Clock {
     if (handle !== undefined) this.timers.delete(handle as unknown as number);
   }
 
+  /** How many timers are pending. */
+  pending(): number {
+    return this.timers.size;
+  }
+
   /** How far ahead each pending timer is due, soonest first. */
   pendingDelays(): number[] {
     return [...this.timers.values()].map((timer) => timer.due - this.time).sort((a, b) => a - b);
   }
 
-  /** Moves time on by `ms`, running every timer that falls due on the way, in order. */
+  /** Runs every timer set so far, whatever its delay, without moving the time; timers they set wait for the next call. */
+  runDue(): void {
+    const due = this.timers;
+    this.timers = new Map();
+    for (const timer of due.values()) timer.callback();
+  }
+
+  /** Moves time on by `ms`, running every timer that falls due on the way, in due order. */
   advance(ms: number): void {
     const end = this.time + ms;
     for (;;) {
