@@ -61,11 +61,8 @@ export const deepFeatureImports = [
   'src/features/map/presentation/region_map -> src/features/threats/domain/official_alert_relevance',
   'src/features/settings/application -> src/features/location/domain/travel_location_service',
   'src/features/settings/application -> src/features/threats/domain/threat_group',
-  'src/features/settings/data -> src/features/threats/domain/json_fields',
-  'src/features/settings/domain -> src/features/threats/domain/json_fields',
   'src/features/settings/domain -> src/features/threats/domain/threat_group',
   'src/features/settings/domain -> src/features/threats/domain/threat_type',
   'src/features/threats/application/announce -> src/features/settings/domain/notification_preferences',
   'src/features/threats/application/stores -> src/features/settings/application/saved_region_provider',
-  'src/features/threats/presentation -> src/features/map/domain/threat_color',
 ];

@@ -17,7 +17,7 @@ import type { RegionMemory } from '../features/settings/application/saved_region
 import { showThreatClusterSheet } from '../features/map/presentation/threat_cluster_sheet';
 import { shownList } from '../features/threats/application/stores/live_stores';
 import { ThreatGroupCatalog } from '../features/threats/domain/threat_group';
-import type { JsonObject } from '../features/threats/domain/json_fields';
+import type { JsonObject } from '../core/json/json_fields';
 import type { ThreatEvent } from '../features/threats/domain/threat_event';
 import { LiveThreatPanel } from '../features/threats/presentation/threat_panel';
 import { pickText } from '../l10n/l10n';

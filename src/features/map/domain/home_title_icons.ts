@@ -1,11 +1,7 @@
 import type { OfficialAlertCatalog } from '../../threats/domain/official_alert_catalog';
-import {
-  type ArgbColor,
-  defaultOfficialAlertColorHex,
-  parseOfficialAlertColor,
-} from '../../threats/domain/official_alert_level';
+import { defaultOfficialAlertColorHex } from '../../threats/domain/official_alert_level';
+import { parseOfficialAlertColor, parseThreatColor, type ArgbColor } from '../../../core/format/colors';
 import type { ThreatEvent } from '../../threats/domain/threat_event';
-import { parseThreatColor } from './threat_color';
 
 export const officialTitleIconSize = 36;
 export const threatTitleIconSize = 28;

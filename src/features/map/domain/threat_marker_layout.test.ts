@@ -4,7 +4,7 @@ import type { ThreatEvent } from '../../threats/domain/threat_event';
 import { ThreatType } from '../../threats/domain/threat_type';
 import { at, fixtureNow, threat } from './fixtures/threat_events';
 import { mapOwnScope, mapThreatEvents, usableCountryThreats } from './map_threat_source';
-import { parseThreatColor } from './threat_color';
+import { parseThreatColor } from '../../../core/format/colors';
 import {
   placeThreatMarkers,
   threatClusterMarkerSizeFor,

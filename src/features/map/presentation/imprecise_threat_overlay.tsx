@@ -7,7 +7,7 @@ import type { ThreatEvent } from '../../threats/domain/threat_event';
 import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
 import { threatEventPlace, threatEventTitle } from '../../threats/presentation/threat_labels';
 import { ThreatTypeIcon } from '../../threats/presentation/threat_type_icon';
-import { parseThreatColor } from '../domain/threat_color';
+import { parseThreatColor } from '../../../core/format/colors';
 import type { MapOverlayColors } from './map_colors';
 import './imprecise_threat_overlay.css';
 

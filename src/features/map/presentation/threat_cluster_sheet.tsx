@@ -9,7 +9,7 @@ import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config'
 import { threatEventPlace, threatEventTitle } from '../../threats/presentation/threat_labels';
 import { lineClamp } from '../../threats/presentation/line_clamp';
 import { ThreatTypeIcon } from '../../threats/presentation/threat_type_icon';
-import { parseThreatColor } from '../domain/threat_color';
+import { parseThreatColor } from '../../../core/format/colors';
 import { sortThreatEventsBySeverity } from '../domain/threat_cluster';
 import './threat_cluster_sheet.css';
 

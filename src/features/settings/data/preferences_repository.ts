@@ -1,6 +1,6 @@
 import type { ApiResponse, ApiTransport } from '../../../core/network/api_types';
 import type { SoundPreferences } from '../../../core/notifications/sound_preferences';
-import { asObject } from '../../threats/domain/json_fields';
+import { asObject } from '../../../core/json/json_fields';
 import { NotificationPreferences } from '../domain/notification_preferences';
 
 const path = '/preferences';

@@ -1,5 +1,5 @@
 import { SoundPreferences } from '../../../core/notifications/sound_preferences';
-import { asObject, listOf, textOf, type JsonObject } from '../../threats/domain/json_fields';
+import { asObject, listOf, textOf, type JsonObject } from '../../../core/json/json_fields';
 import type { SignalKind } from '../../threats/domain/threat_type';
 import { ValueRecord } from '../../../core/record/value_record';
 

@@ -3,7 +3,7 @@ import type { GeoPoint } from '../../../../core/geo/geojson';
 import type { MapThemeValues } from '../../../../core/theme/map_theme';
 import type { OfficialAlertCatalog } from '../../../threats/domain/official_alert_catalog';
 import type { OfficialAlertFill } from '../../../threats/domain/official_alert_fill';
-import { parseOfficialAlertColor } from '../../../threats/domain/official_alert_level';
+import { parseOfficialAlertColor } from '../../../../core/format/colors';
 import { highestPriorityOfficialFill } from '../../../threats/domain/official_alert_relevance';
 import { regionHasUsableGeometry } from '../../application/map_data_state';
 

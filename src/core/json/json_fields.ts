@@ -1,11 +1,11 @@
 /**
- * Field readers shared by the lenient JSON readers of the threat records. None of
+ * Field readers shared by the lenient JSON readers of the backend's records. None of
  * them throws: a missing or mistyped member reads as null and the record picks its
  * default. Numbers in text form are read strictly, because the backend's texts are
  * exact and JavaScript's own parsers accept trailing garbage ("12abc" -> 12).
  */
 
-import { jsonText } from '../../../core/json/json_text';
+import { jsonText } from './json_text';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
