@@ -1,6 +1,4 @@
-import { type MovementDirection, movementDirections } from '../../threats/domain/movement_direction';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import { ThreatType } from '../../threats/domain/threat_type';
+import { type MovementDirection, movementDirections, type ThreatEvent, ThreatType } from '../../threats/pure';
 import { parseThreatColor, type ArgbColor } from '../../../core/format/colors';
 import { type ThreatCluster, type ThreatTypeGroup, threatTypeGroupsFor } from './threat_cluster';
 

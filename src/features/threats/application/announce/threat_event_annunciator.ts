@@ -1,5 +1,5 @@
 import { log } from '../../../../core/errors/log';
-import type { NotificationPreferences } from '../../../settings/domain/notification_preferences';
+import type { NotificationPreferences } from '../../domain/notification_preferences';
 import { nonEmpty } from '../../../../core/json/json_fields';
 import type { ThreatEvent } from '../../domain/threat_event';
 import type { ThreatGroupCatalog } from '../../domain/threat_group';
