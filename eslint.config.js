@@ -3,7 +3,6 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layering from './eslint/rules/layering.js';
-import { deepFeatureImports } from './eslint/deep_feature_imports.js';
 
 // Code that must run unchanged in the browser and in Node: the domain models and
 // the parsers they share. It sees neither browser nor Node globals; tsconfig.neutral.json
@@ -14,6 +13,7 @@ const pure = [
   'src/core/text/**/*.ts',
   'src/core/geo/**/*.ts',
   'src/core/json/**/*.ts',
+  'src/features/*/pure.ts',
 ];
 // Tests and their support run in Node, some against jsdom, so they see both.
 const srcTests = ['src/**/*.test.{ts,tsx}', 'src/**/{fixtures,testing,integration}/**/*.{ts,tsx}'];
@@ -28,7 +28,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       // Layers, feature entry modules and test support: see eslint/rules/layering.js.
-      'local/layering': ['error', { allowDeepFeatureImports: deepFeatureImports }],
+      'local/layering': 'error',
     },
   },
   // The environments: the page, Node (simulator, scripts, benchmarks, the device host,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { PlacedLabelsReport } from '../src/features/home/presentation/place_labels_layer';
+import type { PlacedLabelsReport } from '../src/features/map/presentation/place_labels_layer';
 import type { RegionPaint } from '../src/features/home/presentation/map_test_probes';
-import type { DrawnMarker } from '../src/features/home/presentation/threat_cluster_layer';
+import type { DrawnMarker } from '../src/features/map/presentation/threat_cluster_layer';
 import { brovaryCommunity, currentRoute, expect, kyivOblast, openHome, test } from './fixtures';
 
 // The home screen against the simulator's "evening", stepped by hand. The map

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { DrawnMarker } from '../src/features/home/presentation/threat_cluster_layer';
+import type { DrawnMarker } from '../src/features/map/presentation/threat_cluster_layer';
 import { expect, onboardedInBrovary, openHome, test } from './fixtures';
 
 // The home map against the simulator: how markers are drawn, the sheet a marker

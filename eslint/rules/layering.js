@@ -32,16 +32,10 @@ export default {
   meta: {
     type: 'problem',
     docs: { description: 'Imports follow the layers, reach other features through their entry module, and keep test support out of production code' },
-    schema: [
-      {
-        type: 'object',
-        properties: { allowDeepFeatureImports: { type: 'array', items: { type: 'string' } } },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
     messages: {
       layer: '{{from}} must not import {{to}}: layers point one way ({{order}})',
-      feature: "feature '{{from}}' reaches into '{{to}}': import features/{{feature}}/index.ts instead",
+      feature: "{{from}} reaches into '{{to}}': import features/{{feature}}/index.ts (or its state.ts or pure.ts) instead",
       testSupport: 'production code must not import test support ({{to}})',
     },
   },
@@ -51,10 +45,6 @@ export default {
     const from = placeOf(importer);
     const testCode = isTestCode(importer);
     const importerDir = path.posix.dirname(importer);
-    // Entries read "importer folder -> imported module", both from the project root.
-    const allowed = new Set(
-      (context.options[0]?.allowDeepFeatureImports ?? []).map((e) => e.split('->').map((s) => s.trim()).join(' -> ')),
-    );
 
     function check(source) {
       if (!source) return;
@@ -79,14 +69,16 @@ export default {
         });
         return;
       }
-      if (testCode || !from.feature || !to.feature || from.feature === to.feature) return;
+      // A feature is reached through its entry module, index.ts, or through one of the
+      // narrower entries it re-exports: state.ts (no views, so it loads in Node) and
+      // pure.ts (what pure code may import). app/ and main.tsx too.
+      if (testCode || !to.feature || from.feature === to.feature) return;
       const entry = `src/features/${to.feature}`;
-      if (target === entry || target === `${entry}/index`) return;
-      if (allowed.has(`${importerDir} -> ${target}`)) return;
+      if ([entry, `${entry}/index`, `${entry}/state`, `${entry}/pure`].includes(target)) return;
       context.report({
         node: source,
         messageId: 'feature',
-        data: { from: from.feature, to: target, feature: to.feature },
+        data: { from: from.feature ? `feature '${from.feature}'` : LAYERS[from.rank] ?? 'src', to: target, feature: to.feature },
       });
     }
 

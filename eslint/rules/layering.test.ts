@@ -9,8 +9,6 @@ RuleTester.itOnly = it.only;
 
 const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
 
-const options = [{ allowDeepFeatureImports: ['src/features/home/presentation -> src/features/map/domain/threat_color'] }];
-
 // [importing file, source text, expected error ids (none: valid)]
 const cases: [string, string, string[]][] = [
   // The layers, in every import form.
@@ -30,11 +28,12 @@ const cases: [string, string, string[]][] = [
   ['src/l10n/a.ts', "const m = import('../features/map/index');", ['layer']],
   ['src/platform/a.ts', "import { x } from '../l10n/l10n';", ['layer']],
   ['src/features/map/a.ts', "import { x } from '../../app/app';", ['layer']],
-  ['src/app/a.ts', "import { x } from '../features/map/domain/y';", []],
+  ['src/app/a.ts', "import { x } from '../features/map';", []],
   ['src/main.tsx', "import { App } from './app/app';", []],
   ['src/core/a.test.ts', "import { x } from '../features/map/domain/y';", ['layer']],
   ['src/core/a.ts', "import React from 'react';", []],
-  // One feature reaches another only through its entry module; tests may reach further.
+  // A feature is reached only through its entry modules (index, state, pure), from
+  // other features, app/ and main.tsx alike; tests may reach further.
   ['src/features/home/a.ts', "import { x } from '../map';", []],
   ['src/features/home/a.ts', "import { x } from '../map/index';", []],
   ['src/features/home/domain/a.ts', "import { x } from '../../map/index.ts';", []],
@@ -43,9 +42,15 @@ const cases: [string, string, string[]][] = [
   ['src/features/home/domain/a.ts', "const m = import('../../map/domain/y');", ['feature']],
   ['src/features/home/domain/a.ts', "export * from '../../map/domain/y';", ['feature']],
   ['src/features/home/domain/a.test.ts', "import { x } from '../../map/domain/y';", []],
-  ['src/features/home/presentation/a.tsx', "import { x } from '../../map/domain/threat_color';", []],
+  ['src/features/home/domain/a.ts', "import type { X } from '../../map/pure';", []],
+  ['src/features/home/application/a.ts', "import { x } from '../../map/state';", []],
   ['src/features/home/presentation/deeper/a.tsx', "import { x } from '../../../map/domain/threat_color';", ['feature']],
-  ['src/features/home/presentation/a.tsx', "import { x } from '../../map/domain/other';", ['feature']],
+  ['src/features/home/presentation/a.tsx', "import { x } from '../../map/pure/y';", ['feature']],
+  ['src/app/a.ts', "import { x } from '../features/map/domain/y';", ['feature']],
+  ['src/app/theme/a.ts', "const m = import('../../features/home/presentation/home_page');", ['feature']],
+  ['src/main.tsx', "import { x } from './features/push/application/push_bootstrap';", ['feature']],
+  ['src/main.tsx', "import { x } from './features/push';", []],
+  ['src/app/a.test.ts', "import { x } from '../features/map/domain/y';", []],
   // Production code never imports test support; tests, browser tests, benchmarks and the support itself may.
   ['src/features/map/domain/a.ts', "import { x } from './fixtures/threat_events';", ['testSupport']],
   ['src/features/map/domain/a.ts', "import { x } from '../../threats/integration/fake_clock';", ['testSupport', 'feature']],
@@ -61,8 +66,8 @@ const cases: [string, string, string[]][] = [
 ];
 
 tester.run('layering', layering, {
-  valid: cases.filter(([, , errors]) => errors.length === 0).map(([filename, code]) => ({ name: `${filename}: ${code}`, filename, code, options })),
+  valid: cases.filter(([, , errors]) => errors.length === 0).map(([filename, code]) => ({ name: `${filename}: ${code}`, filename, code })),
   invalid: cases
     .filter(([, , errors]) => errors.length > 0)
-    .map(([filename, code, errors]) => ({ name: `${filename}: ${code}`, filename, code, options, errors: errors.map((messageId) => ({ messageId })) })),
+    .map(([filename, code, errors]) => ({ name: `${filename}: ${code}`, filename, code, errors: errors.map((messageId) => ({ messageId })) })),
 });

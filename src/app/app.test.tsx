@@ -12,9 +12,9 @@ import { MemoryPreferences } from '../platform/preferences/preferences';
 import { MemorySpeechEngine } from '../platform/speech/memory_speech';
 import { KorvaletApp } from './app';
 import { appRoutes } from './routes';
-import { rootOverrides } from './providers/foundation_providers';
-import { fetchProvider, preferencesProvider } from './providers/platform_providers';
-import { audioPlatformProvider, speechEngineProvider } from './providers/sound_providers';
+import { rootOverrides } from '../core/providers/foundation_providers';
+import { fetchProvider, preferencesProvider } from '../core/providers/platform_providers';
+import { audioPlatformProvider, speechEngineProvider } from '../core/providers/sound_providers';
 
 // The root view as the program entry builds it (strict mode, the same root
 // options), over in-memory platforms, with a page that fails to render.

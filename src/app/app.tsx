@@ -3,7 +3,7 @@ import { PageErrorView } from '../core/errors/page_error_view';
 import { FocusHighlight } from '../core/focus/focus_highlight';
 import { RemoteKeys } from '../core/focus/remote_keys';
 import { argbToCss } from '../core/format/colors';
-import { ThemeModePreference } from '../features/settings/domain/theme_mode_preference';
+import { ThemeModePreference, themeModeProvider } from '../features/settings';
 import { l10nFor, pickText } from '../l10n/l10n';
 import { L10nScope } from '../l10n/l10n_scope';
 import { appTitleText } from '../l10n/texts/app_texts';
@@ -11,10 +11,10 @@ import type { SystemTheme } from '../platform/appearance/system_theme';
 import type { AppNavigator } from '../platform/navigation/navigation';
 import { Navigator } from '../platform/navigation/navigator_view';
 import { useProvider } from '../platform/registry/react';
-import { SoundUnlockNotice } from '../features/threats/presentation/sound_unlock_notice';
+import { SoundUnlockNotice } from '../features/threats';
 import { BackendLinkLayer } from './backend_link_layer';
-import { appLanguageProvider, themeModeProvider } from './providers/foundation_providers';
-import { soundUnlockStateProvider } from './providers/sound_providers';
+import { appLanguageProvider } from '../core/providers/foundation_providers';
+import { soundUnlockStateProvider } from '../core/providers/sound_providers';
 import { buildAppTheme, installAppTheme } from './theme/app_theme';
 
 function useDarkTheme(mode: ThemeModePreference, system: SystemTheme): boolean {

@@ -18,8 +18,8 @@ import {
 } from './backend_link_layer';
 import type { Reauthentication } from '../features/installation/application/installation_bootstrapper';
 import { InstallationReauth } from '../features/installation/application/installation_reauth';
-import { backendLinkProvider } from './providers/foundation_providers';
-import { installationReauthProvider } from './providers/installation_providers';
+import { backendLinkProvider } from '../core/providers/foundation_providers';
+import { installationReauthProvider } from '../features/installation';
 
 /** A re-authentication whose handshake ends when the test says. */
 function idleReauth(handshake: () => Promise<Reauthentication> = async () => 'accepted') {

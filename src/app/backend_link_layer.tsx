@@ -1,11 +1,24 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { errorTypeName, log } from '../core/errors/log';
-import type { AsyncValue, AnyProvider, ProviderBase, ProviderContainer, Watchable } from '../platform/registry/registry';
+import type {
+  AsyncValue,
+  AnyProvider,
+  ProviderBase,
+  ProviderContainer,
+  Watchable,
+} from '../platform/registry/registry';
 import { useContainer, useProvider } from '../platform/registry/react';
-import { backendLinkProvider, threatGroupsProvider, threatTypeCatalogProvider } from './providers/foundation_providers';
-import { countryThreatsProvider, currentInfoProvider, currentThreatsProvider, liveUpdatesProvider } from './providers/live_providers';
-import { territoryRegionsProvider } from './providers/alerting_providers';
-import { installationReauthProvider, keepInstallationAuthorised } from './providers/installation_providers';
+import { backendLinkProvider } from '../core/providers/foundation_providers';
+import {
+  threatGroupsProvider,
+  threatTypeCatalogProvider,
+  countryThreatsProvider,
+  currentInfoProvider,
+  currentThreatsProvider,
+  liveUpdatesProvider,
+  territoryRegionsProvider,
+} from '../features/threats';
+import { installationReauthProvider, keepInstallationAuthorised } from '../features/installation';
 import { pickText } from '../l10n/l10n';
 import { useL10n } from '../l10n/l10n_scope';
 import { dataNotCurrentText } from '../l10n/texts/app_texts';

@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
-import type { AppLanguage } from '../features/settings/domain/app_language';
-import { LanguageTile, ThemeTile } from '../features/settings/presentation/appearance_tiles';
+import type { AppLanguage } from '../core/language/app_language';
+import { LanguageTile, ThemeTile, themeModeProvider } from '../features/settings';
 import { PageAppBar } from '../core/layout/page_app_bar';
 import { pickText, type TextPair } from '../l10n/l10n';
 import { appNameText } from '../l10n/texts/app_texts';
 import { useL10n } from '../l10n/l10n_scope';
 import { appearanceGroupText, settingsTitleText } from '../l10n/texts/settings_texts';
-import { InstallationIdTile } from '../features/installation/presentation/installation_id_tile';
-import { clipboardProvider } from './providers/platform_providers';
+import { InstallationIdTile, AppBootstrapPage, installationIdProvider } from '../features/installation';
+import { clipboardProvider } from '../core/providers/platform_providers';
 import type { RouteTable } from '../platform/navigation/navigation';
 import { useNavigator } from '../platform/navigation/navigator_view';
 import { useNotifier, useProvider } from '../platform/registry/react';
-import { AppBootstrapPage } from './bootstrap_page';
-import { HomePage } from './home_page';
-import { appLanguageProvider, installationIdProvider, themeModeProvider } from './providers/foundation_providers';
+import { HomePage } from '../features/home';
+import { appLanguageProvider } from '../core/providers/foundation_providers';
 
 /**
  * A page whose screen comes later: it carries its page's title (or, where the

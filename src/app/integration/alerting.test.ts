@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EVENING_STEPS, eveningStep } from '../../../backend-sim/world/scenario/evening';
 import { capturedLog } from '../../platform/log/testing/captured_log';
-import { installationReauthProvider } from '../providers/installation_providers';
+import { installationReauthProvider } from '../../features/installation';
 import { AppRun, Device, EveningWorld, settle, until } from './alerting_app';
 import type { LoggedRequest } from '../../../backend-sim/request_log';
 

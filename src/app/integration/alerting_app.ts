@@ -19,10 +19,11 @@ import { MemoryPreferences } from '../../platform/preferences/preferences';
 import { ProviderContainer } from '../../platform/registry/registry';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySpeechEngine, type SpokenPhrase } from '../../platform/speech/memory_speech';
-import { startHomeRoute } from '../home_start';
-import { installationBootstrapperProvider, rootOverrides } from '../providers/foundation_providers';
-import { keepInstallationAuthorised } from '../providers/installation_providers';
-import { liveUpdatesProvider } from '../providers/live_providers';
+import { startHomeRoute } from '../../features/home/application/home_start';
+import { installationBootstrapperProvider } from '../../features/installation/application/installation_providers';
+import { rootOverrides } from '../../core/providers/foundation_providers';
+import { keepInstallationAuthorised } from '../../features/installation';
+import { liveUpdatesProvider, territoryRegionsProvider } from '../../features/threats';
 import {
   apiBaseUrlProvider,
   clockProvider,
@@ -35,10 +36,10 @@ import {
   packageInfoProvider,
   preferencesProvider,
   secureStorageProvider,
-} from '../providers/platform_providers';
-import { territoryRegionsProvider } from '../providers/alerting_providers';
-import { locationPlatformProvider, travelChannelProvider } from '../providers/region_providers';
-import { audioPlatformProvider, speechEngineProvider } from '../providers/sound_providers';
+  locationPlatformProvider,
+  travelChannelProvider,
+} from '../../core/providers/platform_providers';
+import { audioPlatformProvider, speechEngineProvider } from '../../core/providers/sound_providers';
 
 /** Waits, in real time, until the app and the simulator are where `check` wants them. */
 export const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5_000, interval: 5 });

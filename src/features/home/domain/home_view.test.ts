@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RegionCatalog } from '../../../core/geo/admin_region';
 import { geoPoint } from '../../../core/geo/geojson';
-import { box, community, state } from '../../map/application/fixtures/map_regions';
-import { mapDataFromCatalogs } from '../../map/application/map_data_state';
+import { box, community, state } from '../../location/application/fixtures/map_regions';
+import { mapDataFromCatalogs } from '../../location/application/map_data_state';
 import { at, threat } from '../../map/domain/fixtures/threat_events';
-import { OfficialAlertState } from '../../threats/domain/official_alert_state';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
+import { OfficialAlertState, type ThreatEvent } from '../../threats';
 import { homeViewOf, newestThreat, type HomeViewInputs } from './home_view';
 
 // The user lives in community "c1" of state "s1"; "s2" is another state.

@@ -1,13 +1,15 @@
 import type { AdminRegion } from '../../../core/geo/admin_region';
-import { relevantOfficialAlertsFor } from '../../map/application/official_alert_siren';
-import type { MapDataState } from '../../map/application/map_data_state';
-import { mapOwnScope, mapThreatEvents } from '../../map/domain/map_threat_source';
-import { type ThreatCluster, threatClustersFor } from '../../map/domain/threat_cluster';
-import type { OfficialAlertFill } from '../../threats/domain/official_alert_fill';
-import type { OfficialAlertLevel } from '../../threats/domain/official_alert_level';
-import { officialAlertStripTypes, relevantOfficialAlertLevel } from '../../threats/domain/official_alert_relevance';
-import type { OfficialAlertState } from '../../threats/domain/official_alert_state';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
+import {
+  relevantOfficialAlertsFor,
+  type OfficialAlertFill,
+  type OfficialAlertLevel,
+  officialAlertStripTypes,
+  relevantOfficialAlertLevel,
+  type OfficialAlertState,
+  type ThreatEvent,
+} from '../../threats/pure';
+import type { MapDataState } from '../../location/pure';
+import { mapOwnScope, mapThreatEvents, type ThreatCluster, threatClustersFor } from '../../map/pure';
 
 /** What the home screen shows, computed from the stores on every change. */
 export interface HomeViewInputs {

@@ -4,7 +4,7 @@ import { useHomeTightness } from '../../../core/layout/home_width_share';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { offlineSinceSentence, offlineSinceShort } from '../../../l10n/texts/home_texts';
-import { CloudOffIcon } from '../../threats/presentation/panel_icons';
+import { CloudOffIcon } from '../../threats';
 import './backend_offline_banner.css';
 
 /**

@@ -1,11 +1,14 @@
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { homeNoThreatsText } from '../../../l10n/texts/home_texts';
-import { NationwideThreatIcons, OfficialAlertTitleIcons } from '../../map/presentation/home_title_icons';
-import type { OfficialAlertCatalog } from '../../threats/domain/official_alert_catalog';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
-import { threatEventPlace, threatEventTitle } from '../../threats/presentation/threat_labels';
+import { NationwideThreatIcons, OfficialAlertTitleIcons } from './home_title_icons';
+import {
+  type OfficialAlertCatalog,
+  type ThreatEvent,
+  type ThreatTypeCatalog,
+  threatEventPlace,
+  threatEventTitle,
+} from '../../threats';
 import { newestThreat } from '../domain/home_view';
 import './camera_threat_strip.css';
 

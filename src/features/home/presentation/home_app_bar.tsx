@@ -7,10 +7,9 @@ import {
   FittedTitleIcons,
   NationwideThreatIcons,
   OfficialAlertTitleIcons,
-} from '../../map/presentation/home_title_icons';
-import { useElementSize } from '../../map/presentation/region_map/use_element_size';
-import type { OfficialAlertCatalog } from '../../threats/domain/official_alert_catalog';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
+} from './home_title_icons';
+import { useElementSize } from '../../map';
+import type { OfficialAlertCatalog, ThreatEvent } from '../../threats';
 import { RefreshIcon, SettingsIcon } from './home_icons';
 import './home_app_bar.css';
 

@@ -5,21 +5,22 @@ import { useHomeTightness } from '../../../core/layout/home_width_share';
 import type { MapTheme } from '../../../core/theme/map_theme';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { systemClock, type Clock } from '../../../platform/clock/clock';
-import type { MapDataState } from '../../map/application/map_data_state';
-import type { ThreatCluster } from '../../map/domain/threat_cluster';
-import type { UkrainePlaceLabel } from '../../map/domain/ukraine_place_label';
-import { ImpreciseThreatOverlay } from '../../map/presentation/imprecise_threat_overlay';
-import { UkraineMapFallback } from '../../map/presentation/outline_fallback_map';
-import { useMapAttributionFocus } from '../../map/presentation/region_map/map_attribution_focus';
-import { MapAttributionOverlay } from '../../map/presentation/region_map/map_attribution_overlay';
-import { TerritoryMap } from '../../map/presentation/region_map/region_map';
-import { ThreatIconImages } from '../../map/presentation/threat_icon_images';
-import type { OfficialAlertState } from '../../threats/domain/official_alert_state';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
+import type { MapDataState } from '../../location';
+import {
+  type ThreatCluster,
+  type UkrainePlaceLabel,
+  ImpreciseThreatOverlay,
+  UkraineMapFallback,
+  useMapAttributionFocus,
+  MapAttributionOverlay,
+  TerritoryMap,
+  ThreatIconImages,
+  PlaceLabelsLayer,
+  type PlacedLabelsReport,
+  ThreatClusterLayer,
+} from '../../map';
+import type { OfficialAlertState, ThreatEvent, ThreatTypeCatalog } from '../../threats';
 import { regionFillsReport } from './map_test_probes';
-import { PlaceLabelsLayer, type PlacedLabelsReport } from './place_labels_layer';
-import { ThreatClusterLayer } from './threat_cluster_layer';
 import './home_map_area.css';
 
 /** The attribution plaque's stored state and its actions. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { DoubleBackToExit } from '../../../core/focus/back_handler';
 import { HomeWidthShare } from '../../../core/layout/home_width_share';
-import { ResizableMapPanel } from '../../map/presentation/resizable_map_panel';
+import { ResizableMapPanel } from '../../map';
 import { BackendOfflineBanner } from './backend_offline_banner';
 import { HomeAppBar, type HomeAppBarProps } from './home_app_bar';
 import { PullToRefresh } from './pull_to_refresh';

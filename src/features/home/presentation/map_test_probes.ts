@@ -1,13 +1,12 @@
-import type { MapDataState } from '../../map/application/map_data_state';
-import { regionHasUsableGeometry } from '../../map/application/map_data_state';
-import { regionPolygonStyle } from '../../map/presentation/region_map/region_layers';
+import { type MapDataState, regionHasUsableGeometry } from '../../location';
 import {
+  regionPolygonStyle,
   type RegionMapColors,
   RegionFills,
   territoryMapRegions,
   territoryUnalertedFillIds,
-} from '../../map/presentation/region_map/region_map_rules';
-import type { OfficialAlertState } from '../../threats/domain/official_alert_state';
+} from '../../map';
+import type { OfficialAlertState } from '../../threats';
 
 /** How one drawn region is painted: its fill ("#rrggbb" with its opacity, or none) and its border. */
 export interface RegionPaint {

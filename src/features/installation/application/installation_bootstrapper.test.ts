@@ -6,7 +6,7 @@ import { LocalSettingsStore } from '../../../core/storage/local_settings_store';
 import { MemoryLocks } from '../../../platform/locks/locks';
 import { MemoryPreferences } from '../../../platform/preferences/preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage/secure_storage';
-import { PreferencesRepository } from '../../settings/data/preferences_repository';
+import { PreferencesRepository } from '../../threats/data/preferences_repository';
 import { InstallationRepository } from '../data/installation_repository';
 import type { Handler } from '../fixtures/fake_backend';
 import { FakeBackend, fail, hang } from '../fixtures/fake_backend';

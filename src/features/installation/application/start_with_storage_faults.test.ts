@@ -12,7 +12,7 @@ import { FallbackSecureStorage } from '../../../platform/secure_storage/fallback
 import { IndexedDbRecordStore } from '../../../platform/secure_storage/indexed_db_records';
 import { MemorySealedRecordStore, SealedSecureStorage } from '../../../platform/secure_storage/sealed_storage';
 import { MemorySecureStorage, type SecureStorage } from '../../../platform/secure_storage/secure_storage';
-import { PreferencesRepository } from '../../settings/data/preferences_repository';
+import { PreferencesRepository } from '../../threats/data/preferences_repository';
 import { InstallationRepository } from '../data/installation_repository';
 import { FakeBackend } from '../fixtures/fake_backend';
 import { InstallationBootstrapper, type BootstrapNext } from './installation_bootstrapper';

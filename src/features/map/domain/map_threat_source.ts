@@ -1,7 +1,6 @@
 import type { AdminRegion } from '../../../core/geo/admin_region';
 import type { AsyncValue } from '../../../platform/registry/async_value';
-import { type ThreatSnapshotScope, threatSnapshotScope } from '../../threats/data/snapshot_scope';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
+import { type ThreatSnapshotScope, threatSnapshotScope, type ThreatEvent } from '../../threats/pure';
 
 /**
  * The country-wide list when it can be drawn: its data, also the previous data

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GeoPoint } from '../../../core/geo/geojson';
-import { threatSnapshotScope } from '../../threats/data/snapshot_scope';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import { ThreatType } from '../../threats/domain/threat_type';
+import { threatSnapshotScope, type ThreatEvent, ThreatType } from '../../threats';
 import { at, threat } from './fixtures/threat_events';
 import { sortThreatEventsBySeverity, threatClustersFor, threatTypeGroupsFor } from './threat_cluster';
 

@@ -1,8 +1,6 @@
 import type { AdminRegion } from '../../../core/geo/admin_region';
 import type { GeoPoint } from '../../../core/geo/geojson';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import type { MovementDirection } from '../../threats/domain/movement_direction';
-import { ThreatType } from '../../threats/domain/threat_type';
+import { type ThreatEvent, type MovementDirection, ThreatType } from '../../threats/pure';
 
 /** The threats drawn as one marker, most severe first. */
 export interface ThreatCluster {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../../../platform/registry/async_value';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import { ThreatType } from '../../threats/domain/threat_type';
+import { type ThreatEvent, ThreatType } from '../../threats';
 import { at, fixtureNow, threat } from './fixtures/threat_events';
 import { mapOwnScope, mapThreatEvents, usableCountryThreats } from './map_threat_source';
-import { parseThreatColor } from './threat_color';
+import { parseThreatColor } from '../../../core/format/colors';
 import {
   placeThreatMarkers,
   threatClusterMarkerSizeFor,

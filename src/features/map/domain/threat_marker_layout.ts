@@ -1,8 +1,5 @@
-import type { ArgbColor } from '../../threats/domain/official_alert_level';
-import { type MovementDirection, movementDirections } from '../../threats/domain/movement_direction';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import { ThreatType } from '../../threats/domain/threat_type';
-import { parseThreatColor } from './threat_color';
+import { type MovementDirection, movementDirections, type ThreatEvent, ThreatType } from '../../threats/pure';
+import { parseThreatColor, type ArgbColor } from '../../../core/format/colors';
 import { type ThreatCluster, type ThreatTypeGroup, threatTypeGroupsFor } from './threat_cluster';
 
 // The marker grid is laid out in thirds of a 136-unit design grid; the odd

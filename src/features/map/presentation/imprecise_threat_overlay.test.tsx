@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { L10nScope } from '../../../l10n/l10n_scope';
-import { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
+import { ThreatTypeCatalog } from '../../threats';
 import type { HomeTightness } from '../../../core/layout/home_tightness';
 import { at, threat } from '../domain/fixtures/threat_events';
 import { ImpreciseThreatOverlay } from './imprecise_threat_overlay';

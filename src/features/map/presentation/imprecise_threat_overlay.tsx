@@ -3,11 +3,14 @@ import { argbToCss } from '../../../core/format/colors';
 import type { HomeTightness } from '../../../core/layout/home_tightness';
 import { useHomeTightness } from '../../../core/layout/home_width_share';
 import { useL10n } from '../../../l10n/l10n_scope';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
-import { threatEventPlace, threatEventTitle } from '../../threats/presentation/threat_labels';
-import { ThreatTypeIcon } from '../../threats/presentation/threat_type_icon';
-import { parseThreatColor } from '../domain/threat_color';
+import {
+  type ThreatEvent,
+  type ThreatTypeCatalog,
+  threatEventPlace,
+  threatEventTitle,
+  ThreatTypeIcon,
+} from '../../threats';
+import { parseThreatColor } from '../../../core/format/colors';
 import type { MapOverlayColors } from './map_colors';
 import './imprecise_threat_overlay.css';
 

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MapTheme } from '../../../core/theme/map_theme';
 import { l10nFor } from '../../../l10n/l10n';
 import { L10nScope } from '../../../l10n/l10n_scope';
-import { box, rectangle } from '../application/fixtures/map_regions';
-import type { MapDataPhase } from '../application/map_data_state';
+import { box, rectangle } from '../../location/application/fixtures/map_regions';
+import type { MapDataPhase } from '../../location';
 import { UkraineMapFallback, ukraineOutlinePath } from './outline_fallback_map';
 
 // 10° wide, 5° high, with a hole in the middle.

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { formatEventTime } from '../../../core/format/event_time';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { L10nScope } from '../../../l10n/l10n_scope';
-import { ThreatType } from '../../threats/domain/threat_type';
+import { ThreatType } from '../../threats';
 import { fixtureNow, threat } from '../domain/fixtures/threat_events';
 import { ThreatClusterSheet } from './threat_cluster_sheet';
 

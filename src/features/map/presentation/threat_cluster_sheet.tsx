@@ -3,13 +3,16 @@ import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { updatedAtText } from '../../../l10n/texts/threat_panel_texts';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { movementDirectionCourseLine } from '../../threats/domain/movement_direction';
-import type { ThreatEvent } from '../../threats/domain/threat_event';
-import type { ThreatTypeCatalog } from '../../threats/domain/threat_type_config';
-import { threatEventPlace, threatEventTitle } from '../../threats/presentation/threat_labels';
-import { lineClamp } from '../../threats/presentation/line_clamp';
-import { ThreatTypeIcon } from '../../threats/presentation/threat_type_icon';
-import { parseThreatColor } from '../domain/threat_color';
+import {
+  movementDirectionCourseLine,
+  type ThreatEvent,
+  type ThreatTypeCatalog,
+  threatEventPlace,
+  threatEventTitle,
+  lineClamp,
+  ThreatTypeIcon,
+} from '../../threats';
+import { parseThreatColor } from '../../../core/format/colors';
 import { sortThreatEventsBySeverity } from '../domain/threat_cluster';
 import './threat_cluster_sheet.css';
 

@@ -1,6 +1,5 @@
 import { errorTypeName, log } from '../../../core/errors/log';
-import { threatIconAssetFor } from '../../threats/domain/threat_icon_assets';
-import { threatIconUrl } from '../../threats/presentation/threat_type_icon';
+import { threatIconAssetFor, threatIconUrl } from '../../threats';
 
 /** A canvas an icon can be tinted on: a DOM canvas or an offscreen one. */
 export interface IconCanvas {

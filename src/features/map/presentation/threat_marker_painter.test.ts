@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ThreatType } from '../../threats/domain/threat_type';
+import { ThreatType } from '../../threats';
 import { fixtureNow, threat } from '../domain/fixtures/threat_events';
 import { threatMarkerContent } from '../domain/threat_marker_layout';
 import { recordingContext } from './fixtures/recording_context';

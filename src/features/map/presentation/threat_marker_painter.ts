@@ -1,4 +1,4 @@
-import { threatIconShowsCourse, threatIconTint } from '../../threats/domain/threat_icon_assets';
+import { threatIconShowsCourse, threatIconTint } from '../../threats';
 import { argbToCss } from '../../../core/format/colors';
 import {
   countBadgeMinSize,

@@ -9,7 +9,7 @@ import {
   themeSystemText,
   themeTileText,
 } from '../../../l10n/texts/settings_texts';
-import { AppLanguage } from '../domain/app_language';
+import { AppLanguage } from '../../../core/language/app_language';
 import { ThemeModePreference } from '../domain/theme_mode_preference';
 import { SegmentedButton, type Segment } from './segmented_button';
 

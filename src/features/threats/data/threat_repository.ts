@@ -1,6 +1,6 @@
 import type { ApiResponse, ApiTransport, QueryParams } from '../../../core/network/api_types';
 import { InfoEvent } from '../domain/info_event';
-import { asObject } from '../domain/json_fields';
+import { asObject } from '../../../core/json/json_fields';
 import { type OfficialAlertsSnapshot, readOfficialAlertsSnapshot } from '../domain/official_alert_state';
 import { readStreamSeqHeader, streamSeqHeaderName } from '../domain/stream_seq_header';
 import { ThreatEvent } from '../domain/threat_event';

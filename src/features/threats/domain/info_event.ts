@@ -1,6 +1,6 @@
 import { guardSync } from '../../../core/errors/guard_sync';
-import { parseIsoDateTime } from './iso_date_time';
-import { asObject, listOf, nonEmpty, objectOf, textOf } from './json_fields';
+import { parseIsoDateTime } from '../../../core/json/iso_date_time';
+import { asObject, listOf, nonEmpty, objectOf, textOf } from '../../../core/json/json_fields';
 import { countryFallbackName, type ThreatScope, threatScopeFromString } from './threat_event';
 import { type ThreatType, threatTypeFromString } from './threat_type';
 import { ValueRecord } from '../../../core/record/value_record';

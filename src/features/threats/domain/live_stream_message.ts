@@ -1,4 +1,4 @@
-import { integerFromText, objectOf, textOf, type JsonObject } from './json_fields';
+import { integerFromText, objectOf, textOf, type JsonObject } from '../../../core/json/json_fields';
 
 /** The event names that carry a changed data item. */
 export const liveItemTypes = ['threat.updated', 'info.updated', 'official-alert.updated'] as const;

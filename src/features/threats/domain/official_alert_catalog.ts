@@ -1,5 +1,5 @@
 import { defaultOfficialAlertColorHex } from './official_alert_level';
-import { asInt, asObject, objectOf, textOf } from './json_fields';
+import { asInt, asObject, objectOf, textOf } from '../../../core/json/json_fields';
 
 /** The rank of a type the catalogue does not list: after every listed type. */
 export const unlistedOfficialAlertPriority = 1048576;

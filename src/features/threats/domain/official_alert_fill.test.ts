@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseOfficialAlertCatalog } from './official_alert_catalog';
 import { OfficialAlertFill } from './official_alert_fill';
-import { aggregateOfficialAlertLevel, normalizeOfficialAlertLevel, parseOfficialAlertColor } from './official_alert_level';
+import { aggregateOfficialAlertLevel, normalizeOfficialAlertLevel } from './official_alert_level';
+import { parseOfficialAlertColor } from '../../../core/format/colors';
 import {
   highestPriorityOfficialFill,
   officialAlertStripTypes,

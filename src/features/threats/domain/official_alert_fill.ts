@@ -1,4 +1,4 @@
-import { asInt, asObject, listOf, objectOf, textOf } from './json_fields';
+import { asInt, asObject, listOf, objectOf, textOf } from '../../../core/json/json_fields';
 import { ValueRecord } from '../../../core/record/value_record';
 import {
   aggregateOfficialAlertLevel,

@@ -1,4 +1,4 @@
-import { textOf } from './json_fields';
+import { textOf } from '../../../core/json/json_fields';
 
 /** Official alert levels are texts; only these two reach a fill ("ALL_CLEAR" lives in the preferences only). */
 export type OfficialAlertLevel = 'RED' | 'YELLOW';
@@ -30,34 +30,4 @@ export function aggregateOfficialAlertLevel(levels: Iterable<string>): OfficialA
 /** The colour a fill paints with: yellow for the yellow level, its own colour otherwise. */
 export function officialAlertFillColorHex(level: string | null, color: string): string {
   return level?.toUpperCase() === 'YELLOW' ? yellowFillColorHex : color;
-}
-
-/** A colour with its channels as fractions of 1, and the packed 0xAARRGGBB value. */
-export interface ArgbColor {
-  readonly argb: number;
-  readonly alpha: number;
-  readonly red: number;
-  readonly green: number;
-  readonly blue: number;
-}
-
-/** A colour's channels from its 0xAARRGGBB value. */
-export function argbColor(argb: number): ArgbColor {
-  return {
-    argb,
-    alpha: ((argb >>> 24) & 0xff) / 255,
-    red: ((argb >>> 16) & 0xff) / 255,
-    green: ((argb >>> 8) & 0xff) / 255,
-    blue: (argb & 0xff) / 255,
-  };
-}
-
-const fallbackColor = argbColor(0xff95a5a6);
-const hexDigits = /^[0-9a-fA-F]{8}$/;
-
-/** "#RRGGBB" (opaque) or "#AARRGGBB", "#" optional; grey for anything else, never an error. */
-export function parseOfficialAlertColor(text: string): ArgbColor {
-  const digits = text.replace('#', '');
-  const full = digits.length === 6 ? `FF${digits}` : digits;
-  return hexDigits.test(full) ? argbColor(Number.parseInt(full, 16)) : fallbackColor;
 }

@@ -1,4 +1,4 @@
-import { asInt, asObject, objectOf, textOf } from './json_fields';
+import { asInt, asObject, objectOf, textOf } from '../../../core/json/json_fields';
 import { emptyOfficialAlertCatalog, type OfficialAlertCatalog, parseOfficialAlertCatalog } from './official_alert_catalog';
 import {
   type OfficialActiveAlertItem,

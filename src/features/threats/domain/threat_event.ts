@@ -2,8 +2,8 @@ import { guardSync } from '../../../core/errors/guard_sync';
 import { errorTypeName, log } from '../../../core/errors/log';
 import { communityLabel } from '../../../core/geo/community_label';
 import { type GeoPoint, parseGeoJsonPoint } from '../../../core/geo/geojson';
-import { parseIsoDateTime } from './iso_date_time';
-import { asInt, objectOf, textOf, type JsonObject } from './json_fields';
+import { parseIsoDateTime } from '../../../core/json/iso_date_time';
+import { asInt, objectOf, textOf, type JsonObject } from '../../../core/json/json_fields';
 import { type MovementDirection, movementDirectionFromString } from './movement_direction';
 import { type ThreatType, threatTypeFromString } from './threat_type';
 

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { listOf, objectOf, textOf } from './json_fields';
+import { listOf, objectOf, textOf } from '../../../core/json/json_fields';
 import type { ThreatType } from './threat_type';
 
 /** A group of threat types the user configures as one, with its icon, map colour and alert sound. */

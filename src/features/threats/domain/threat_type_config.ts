@@ -1,4 +1,4 @@
-import { objectOf, textOf } from './json_fields';
+import { objectOf, textOf } from '../../../core/json/json_fields';
 
 /** The display names of one threat-type code. */
 export interface ThreatTypeConfig {

@@ -7,8 +7,8 @@ import {
   type AsyncValue,
   type ProviderBase,
 } from '../../../platform/registry/registry';
-import { RegionMemory } from '../../settings/application/saved_region_provider';
-import { LocationMode } from '../../settings/application/settings_models';
+import { RegionMemory } from '../../../core/region/saved_region';
+import { LocationMode } from '../../../core/region/region_models';
 import { InfoEvent } from '../domain/info_event';
 import type { LiveItemMessage } from '../domain/live_stream_message';
 import type { OfficialAlertState } from '../domain/official_alert_state';

@@ -1,6 +1,6 @@
 import { displayPlaceName } from '../../../core/geo/place_name_display';
 import type { InfoEvent } from '../domain/info_event';
-import { nonEmpty } from '../domain/json_fields';
+import { nonEmpty } from '../../../core/json/json_fields';
 import type { ThreatEvent } from '../domain/threat_event';
 import type { ThreatTypeCatalog } from '../domain/threat_type_config';
 

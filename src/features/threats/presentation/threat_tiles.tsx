@@ -1,6 +1,6 @@
 import { formatEventTime } from '../../../core/format/event_time';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { parseThreatColor } from '../../map/domain/threat_color';
+import { parseThreatColor } from '../../../core/format/colors';
 import type { InfoEvent } from '../domain/info_event';
 import type { ThreatEvent } from '../domain/threat_event';
 import type { ThreatTypeCatalog } from '../domain/threat_type_config';

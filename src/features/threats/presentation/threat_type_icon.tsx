@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../../core/format/colors';
-import type { ArgbColor } from '../domain/official_alert_level';
+import type { ArgbColor } from '../../../core/format/colors';
 import { threatIconAssetFor, threatIconTint } from '../domain/threat_icon_assets';
 import type { ThreatType } from '../domain/threat_type';
 import './threat_type_icon.css';

@@ -6,7 +6,7 @@ import type { GeoBounds } from '../../../../core/geo/geojson';
 import { ManualFrames } from '../../../../core/focus/testing/remote';
 import { MapTheme } from '../../../../core/theme/map_theme';
 import { systemClock } from '../../../../platform/clock/clock';
-import { box, community, state } from '../../application/fixtures/map_regions';
+import { box, community, state } from '../../../location/application/fixtures/map_regions';
 import { LeafletRegionMap, type RegionMapInputs } from './leaflet_region_map';
 
 const west = state('west', box(46, 24, 48, 28));

@@ -3,10 +3,16 @@ import type { AdminRegion } from '../../../../core/geo/admin_region';
 import type { GeoBounds, GeoJsonPolygonGeometry, GeoRing } from '../../../../core/geo/geojson';
 import type { FrameScheduler } from '../../../../core/focus/frames';
 import type { Clock, TimerHandle } from '../../../../platform/clock/clock';
-import { catalogHasUsableGeometry, defaultCountryBounds } from '../../application/map_data_state';
+import { catalogHasUsableGeometry, defaultCountryBounds } from '../../../location';
 import { CanvasOverlay } from './canvas_overlay';
 import type { MapCanvasLayer } from './map_canvas_layer';
-import { layerPaint, type PolygonLayerFactory, type PolygonStyle, RegionLayerSet, regionPolygonStyle } from './region_layers';
+import {
+  layerPaint,
+  type PolygonLayerFactory,
+  type PolygonStyle,
+  RegionLayerSet,
+  regionPolygonStyle,
+} from './region_layers';
 import {
   clampMapZoom,
   defaultFitPadding,

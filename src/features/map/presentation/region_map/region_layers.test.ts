@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { AdminRegion } from '../../../../core/geo/admin_region';
 import { MapTheme } from '../../../../core/theme/map_theme';
 import { parseOfficialAlertCatalog } from '../../../threats/domain/official_alert_catalog';
-import { OfficialAlertFill } from '../../../threats/domain/official_alert_fill';
-import { box, community, state } from '../../application/fixtures/map_regions';
+import { OfficialAlertFill } from '../../../threats';
+import { box, community, state } from '../../../location/application/fixtures/map_regions';
 import { layerPaint, type PolygonStyle, RegionLayerSet, regionPolygonStyle } from './region_layers';
 import { RegionFills, territoryMapRegions, territoryUnalertedFillIds } from './region_map_rules';
 

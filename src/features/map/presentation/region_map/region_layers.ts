@@ -1,5 +1,5 @@
 import type { AdminRegion } from '../../../../core/geo/admin_region';
-import { regionHasUsableGeometry } from '../../application/map_data_state';
+import { regionHasUsableGeometry } from '../../../location';
 import type { RegionFills, RegionMapColors } from './region_map_rules';
 
 /** How one region's polygons are painted, in the terms a map layer takes. */

@@ -7,8 +7,7 @@ import { animationFrames, type FrameScheduler } from '../../../../core/focus/fra
 import { argbToCss } from '../../../../core/format/colors';
 import type { MapThemeValues } from '../../../../core/theme/map_theme';
 import { systemClock, type Clock } from '../../../../platform/clock/clock';
-import type { OfficialAlertCatalog } from '../../../threats/domain/official_alert_catalog';
-import type { OfficialAlertFill } from '../../../threats/domain/official_alert_fill';
+import type { OfficialAlertCatalog, OfficialAlertFill } from '../../../threats';
 import { LeafletRegionMap, type RegionMapInputs } from './leaflet_region_map';
 import type { MapCanvasLayer } from './map_canvas_layer';
 import { MapRemoteControl } from './map_remote_control';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { geoPoint } from '../../../../core/geo/geojson';
-import { box, community, rectangle, state } from '../../application/fixtures/map_regions';
+import { box, community, rectangle, state } from '../../../location/application/fixtures/map_regions';
 import { clampMapZoom, regionAt, shouldRefitMap } from './region_map_rules';
 
 const west = state('west', box(46, 24, 48, 28, [rectangle(46.5, 24.5, 47, 25)]));

@@ -1,11 +1,9 @@
 import type { AdminRegion } from '../../../../core/geo/admin_region';
 import type { GeoPoint } from '../../../../core/geo/geojson';
 import type { MapThemeValues } from '../../../../core/theme/map_theme';
-import type { OfficialAlertCatalog } from '../../../threats/domain/official_alert_catalog';
-import type { OfficialAlertFill } from '../../../threats/domain/official_alert_fill';
-import { parseOfficialAlertColor } from '../../../threats/domain/official_alert_level';
-import { highestPriorityOfficialFill } from '../../../threats/domain/official_alert_relevance';
-import { regionHasUsableGeometry } from '../../application/map_data_state';
+import { type OfficialAlertCatalog, type OfficialAlertFill, highestPriorityOfficialFill } from '../../../threats';
+import { parseOfficialAlertColor } from '../../../../core/format/colors';
+import { regionHasUsableGeometry } from '../../../location';
 
 // Camera limits. Zoom levels are those of 256-pixel Web-Mercator tiles.
 export const mapMinZoom = 4.8;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationPreferences } from '../../../settings/domain/notification_preferences';
+import { NotificationPreferences } from '../../domain/notification_preferences';
 import { InfoEvent } from '../../domain/info_event';
 import { InfoEventAnnunciator } from './info_event_annunciator';
 

@@ -1,4 +1,4 @@
-import type { NotificationPreferences } from '../../../settings/domain/notification_preferences';
+import type { NotificationPreferences } from '../../domain/notification_preferences';
 import type { InfoEvent } from '../../domain/info_event';
 import { ForgettingIds } from './forgetting_ids';
 import { playOnce, type AnnouncementRunner } from './refused_announcements';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationPreferences } from '../../../settings/domain/notification_preferences';
+import { NotificationPreferences } from '../../domain/notification_preferences';
 import { recordingSounds } from './fixtures/announce_world';
 import { OfficialAlertAnnunciator } from './official_alert_annunciator';
 

@@ -1,4 +1,4 @@
-import type { NotificationPreferences } from '../../../settings/domain/notification_preferences';
+import type { NotificationPreferences } from '../../domain/notification_preferences';
 import type { AlertSoundPort } from './alert_sound_port';
 import { playOnce, type AnnouncementRunner } from './refused_announcements';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../../core/errors/log';
 import { MemoryAppLifecycle } from '../../../../platform/lifecycle/memory_lifecycle';
 import type { AppLifecycleState } from '../../../../platform/lifecycle/lifecycle';
-import { NotificationPreferences } from '../../../settings/domain/notification_preferences';
+import { NotificationPreferences } from '../../domain/notification_preferences';
 import { ThreatGroupCatalog } from '../../domain/threat_group';
 import { alertTerritoryOf, type AlertTerritory } from './alert_territory';
 import { deferSoundsWhilePageHidden } from './defer_to_push';

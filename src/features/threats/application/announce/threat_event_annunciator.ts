@@ -1,6 +1,6 @@
 import { log } from '../../../../core/errors/log';
-import type { NotificationPreferences } from '../../../settings/domain/notification_preferences';
-import { nonEmpty } from '../../domain/json_fields';
+import type { NotificationPreferences } from '../../domain/notification_preferences';
+import { nonEmpty } from '../../../../core/json/json_fields';
 import type { ThreatEvent } from '../../domain/threat_event';
 import type { ThreatGroupCatalog } from '../../domain/threat_group';
 import type { AlertSoundPort } from './alert_sound_port';

@@ -8,8 +8,8 @@ import {
   provider,
   ProviderContainer,
 } from '../../../../platform/registry/registry';
-import { RegionMemory } from '../../../settings/application/saved_region_provider';
-import { LocationMode } from '../../../settings/application/settings_models';
+import { RegionMemory } from '../../../../core/region/saved_region';
+import { LocationMode } from '../../../../core/region/region_models';
 import { ids, info, ScriptedRepository, snapshotOf, threat } from './fixtures/scripted_repository';
 import { CountryThreatsNotifier, CurrentInfoNotifier, CurrentThreatsNotifier, shownList } from './live_stores';
 

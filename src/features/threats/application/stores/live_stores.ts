@@ -1,7 +1,7 @@
 import { errorWithStack, log } from '../../../../core/errors/log';
 import type { AdminRegion } from '../../../../core/geo/admin_region';
 import { AsyncNotifier, AsyncValue, type Watchable } from '../../../../platform/registry/registry';
-import type { RegionMemory } from '../../../settings/application/saved_region_provider';
+import type { RegionMemory } from '../../../../core/region/saved_region';
 import type { InfoEvent } from '../../domain/info_event';
 import type { ThreatEvent } from '../../domain/threat_event';
 import { LiveSnapshotSync, type SnapshotRead } from '../../data/live_snapshot_sync';

@@ -1,6 +1,6 @@
 import { errorWithStack, log } from '../../../../core/errors/log';
 import { Notifier, type Watchable } from '../../../../platform/registry/registry';
-import type { JsonObject } from '../../domain/json_fields';
+import type { JsonObject } from '../../../../core/json/json_fields';
 import { OfficialAlertState } from '../../domain/official_alert_state';
 import { LiveSnapshotSync } from '../../data/live_snapshot_sync';
 import type { ThreatRepository } from '../../data/threat_repository';

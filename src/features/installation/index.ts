@@ -1,0 +1,7 @@
+export {
+  installationIdProvider,
+  installationReauthProvider,
+  keepInstallationAuthorised,
+} from './application/installation_providers';
+export { AppBootstrapPage } from './presentation/bootstrap_page';
+export { InstallationIdTile } from './presentation/installation_id_tile';

@@ -1,0 +1,9 @@
+export * from './pure';
+export { mapDataProvider, savedRegionProvider } from './application/location_providers';
+export {
+  catalogHasUsableGeometry,
+  countryMapTitle,
+  defaultCountryBounds,
+  regionHasUsableGeometry,
+  type MapDataPhase,
+} from './application/map_data_state';

@@ -1,0 +1,1 @@
+export { MapDataState } from './application/map_data_state';

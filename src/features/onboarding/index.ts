@@ -1,0 +1,1 @@
+export { OnboardingArguments } from './domain/onboarding_arguments';

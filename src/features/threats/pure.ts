@@ -1,0 +1,10 @@
+export { relevantOfficialAlertsFor } from './application/announce/official_alert_siren';
+export { ThreatSnapshotScope, threatSnapshotScope } from './data/snapshot_scope';
+export { movementDirections, type MovementDirection } from './domain/movement_direction';
+export type { OfficialAlertCatalog } from './domain/official_alert_catalog';
+export { OfficialAlertFill } from './domain/official_alert_fill';
+export { defaultOfficialAlertColorHex, type OfficialAlertLevel } from './domain/official_alert_level';
+export { officialAlertStripTypes, relevantOfficialAlertLevel } from './domain/official_alert_relevance';
+export { OfficialAlertState } from './domain/official_alert_state';
+export { ThreatEvent } from './domain/threat_event';
+export { ThreatType } from './domain/threat_type';
