@@ -5,7 +5,8 @@
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createSimServer, SIM_HOST, simDataDirFromEnv } from '../backend-sim/server';
+import { SIM_HOST } from '../backend-sim/server';
+import { startScenarioSim } from './scenario_sim';
 import { createStaticServer } from './static_server';
 
 const dist = resolve(process.env.APP_DIST ?? 'dist');
@@ -15,19 +16,15 @@ if (!existsSync(resolve(dist, 'index.html'))) {
   process.exit(1);
 }
 
-const sim = createSimServer({ dataDir: simDataDirFromEnv() });
-const { origin: simOrigin } = await sim.listen();
-// A person opening the app should see an evening of alerts play out; the browser
-// tests use sandboxes of their own and never this one.
-const scenario = process.env.SIM_SCENARIO ?? 'evening';
-if (scenario !== 'none') sim.sandboxes.default.loadScenario(scenario, Number(process.env.SIM_SPEED ?? 1));
+// A person opening the app should see an evening of alerts play out.
+const { sim, banner } = await startScenarioSim();
 const app = createStaticServer(dist);
 await new Promise<void>((done, fail) => {
   app.once('error', fail);
   app.listen(appPort, SIM_HOST, done);
 });
 
-console.log(`Backend simulator: ${simOrigin}/api/v1${scenario === 'none' ? '' : ` (scenario "${scenario}")`}`);
+console.log(banner);
 console.log(`Korvalet is running at http://${SIM_HOST}:${appPort}/`);
 
 const stop = () => {
