@@ -1,7 +1,7 @@
 import { authedRoute, type Route } from './api_route';
 import { errorReply, jsonReply, type Reply } from './http_util';
 import type { Sandbox } from './sandbox';
-import { accountSummary, checkGoogleToken, type AccountProvider, type AccountRecord } from './world/accounts';
+import { accountSummary, checkGoogleToken, type AccountProvider, type AccountRecord, type GoogleIdentity } from './world/accounts';
 import { installationInfo, isObject, type InstallationRecord } from './world/installations';
 
 /**
@@ -14,15 +14,9 @@ import { installationInfo, isObject, type InstallationRecord } from './world/ins
  * the window has moved on.
  */
 export const accountRoutes: readonly Route[] = [
-  authedRoute('POST', '/accounts/google/login', ({ sandbox, me, body }) => {
-    const idToken = textField(body, 'idToken');
-    if (idToken === null) return errorReply(400, 'bad_request', 'body must be {"idToken"}');
-    return withLimit(sandbox, `google:${me.id}`, () => {
-      const check = checkGoogleToken(idToken, sandbox.accounts.config);
-      if (!check.ok) return { refused: errorReply(check.status, check.code, check.detail), counts: check.status === 401 };
-      return { reply: link(sandbox, me, 'GOOGLE', check.identity.subject, check.identity.email) };
-    });
-  }),
+  authedRoute('POST', '/accounts/google/login', ({ sandbox, me, body }) =>
+    withGoogleIdentity(sandbox, me, body, (identity) => ({ reply: link(sandbox, me, 'GOOGLE', identity.subject, identity.email) })),
+  ),
 
   authedRoute('POST', '/accounts/demo/login', ({ sandbox, me, body }) => {
     const login = textField(body, 'login');
@@ -40,21 +34,17 @@ export const accountRoutes: readonly Route[] = [
     return { status: 204 };
   }),
 
-  authedRoute('DELETE', '/accounts/me', ({ sandbox, me, body }) => {
-    const idToken = textField(body, 'idToken');
-    if (idToken === null) return errorReply(400, 'bad_request', 'body must be {"idToken"}');
-    return withLimit(sandbox, `google:${me.id}`, () => {
-      const check = checkGoogleToken(idToken, sandbox.accounts.config);
-      if (!check.ok) return { refused: errorReply(check.status, check.code, check.detail), counts: check.status === 401 };
+  authedRoute('DELETE', '/accounts/me', ({ sandbox, me, body }) =>
+    withGoogleIdentity(sandbox, me, body, (identity) => {
       const account = sandbox.accounts.get(me.accountId);
       // The confirmation must come from the account this installation is signed in to.
-      if (account === null || account.provider !== 'GOOGLE' || account.subject !== check.identity.subject) {
+      if (account === null || account.provider !== 'GOOGLE' || account.subject !== identity.subject) {
         return { refused: errorReply(403, 'different_account', 'the token is not of the account this installation is signed in to'), counts: false };
       }
       deleteAccount(sandbox, account);
       return { reply: { status: 204 } };
-    });
-  }),
+    }),
+  ),
 
   authedRoute('DELETE', '/accounts/demo/me', ({ sandbox, me, body }) => {
     const password = textField(body, 'password');
@@ -72,6 +62,17 @@ export const accountRoutes: readonly Route[] = [
 ];
 
 type Attempt = { readonly reply: Reply } | { readonly refused: Reply; readonly counts: boolean };
+
+/** Reads and checks the body's Google ID token under the Google failure limit, then goes on with its identity. */
+function withGoogleIdentity(sandbox: Sandbox, me: InstallationRecord, body: unknown, then: (identity: GoogleIdentity) => Attempt): Reply {
+  const idToken = textField(body, 'idToken');
+  if (idToken === null) return errorReply(400, 'bad_request', 'body must be {"idToken"}');
+  return withLimit(sandbox, `google:${me.id}`, () => {
+    const check = checkGoogleToken(idToken, sandbox.accounts.config);
+    if (!check.ok) return { refused: errorReply(check.status, check.code, check.detail), counts: check.status === 401 };
+    return then(check.identity);
+  });
+}
 
 /** Runs a credential check under the failure limit of `key`. */
 function withLimit(sandbox: Sandbox, key: string, attempt: () => Attempt): Reply {

@@ -1,6 +1,7 @@
 import type { PostedFaultRule } from './faults';
 import type { LoggedRequest } from './request_log';
 import type { WorldView } from './sandbox';
+import type { AccountRecord, AccountSeed } from './world/accounts';
 import type { JsonObject, LiveEventType } from './world/event_log';
 import type { PlayerState } from './world/scenario/scenario_player';
 
@@ -44,29 +45,10 @@ export interface Emitted {
   readonly item: JsonObject;
 }
 
-/** An account to put into a world; a region makes the next sign-in to it "restored". */
-export interface AccountSeed {
-  readonly provider: 'GOOGLE' | 'DEMO';
-  /** The Google subject, as in "sim-google:<sub>:<email>"; the demo account has its configured login. */
-  readonly subject?: string;
-  readonly email?: string;
-  readonly homeStateId?: string;
-  readonly homeCommunityId?: string;
-  readonly preferences?: JsonObject;
-}
+export type { AccountSeed };
 
 /** An account as the world holds it, with the installations signed in to it. */
-export interface AccountView {
-  readonly id: string;
-  readonly provider: 'GOOGLE' | 'DEMO';
-  readonly subject: string;
-  readonly email: string | null;
-  readonly homeStateId: string | null;
-  readonly homeCommunityId: string | null;
-  readonly preferences: JsonObject | null;
-  readonly createdAt: string;
-  readonly installationIds: readonly string[];
-}
+export type AccountView = Readonly<AccountRecord> & { readonly installationIds: readonly string[] };
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -3,8 +3,8 @@ import { errorReply, jsonReply, type Reply } from './http_util';
 import type { RoutePattern } from './router';
 import type { Sandbox, SandboxRegistry } from './sandbox';
 import { applyStreamFault, streamFaultRefusal } from './stream_faults';
-import { EmitError, isLiveEventType, type JsonObject } from './world/event_log';
-import { isAccountProvider } from './world/accounts';
+import { EmitError, isLiveEventType } from './world/event_log';
+import { isAccountProvider, type AccountRecord } from './world/accounts';
 import { isObject, territoryMismatch } from './world/installations';
 import { communityById, stateById, STATES_CATALOG } from './world/regions';
 import { ClockRequestError, readSpeed, SCENARIOS } from './world/scenario/scenario_player';
@@ -193,14 +193,8 @@ function readScenarioRequest(name: unknown, speed: unknown): { readonly name: st
   return { name, speed: read };
 }
 
-interface AccountSeed {
-  readonly provider: 'GOOGLE' | 'DEMO';
-  readonly subject: string;
-  readonly email: string | null;
-  readonly homeStateId: string | null;
-  readonly homeCommunityId: string | null;
-  readonly preferences: JsonObject | null;
-}
+/** What a seed sets on an account. */
+type AccountFields = Pick<AccountRecord, 'provider' | 'subject' | 'email' | 'homeStateId' | 'homeCommunityId' | 'preferences'>;
 
 /**
  * An account to put into a world: {"provider": "GOOGLE", "subject", "email"?}
@@ -208,7 +202,7 @@ interface AccountSeed {
  * "homeCommunityId") that must be one the API would accept, and an optional
  * preferences document.
  */
-function readAccountSeed(sandbox: Sandbox, body: unknown): AccountSeed | Reply {
+function readAccountSeed(sandbox: Sandbox, body: unknown): AccountFields | Reply {
   const usage = 'body must be {"provider": "GOOGLE"|"DEMO", "subject"?, "email"?, "homeStateId"?, "homeCommunityId"?, "preferences"?}';
   if (!isObject(body) || !isAccountProvider(body.provider)) return errorReply(400, 'bad_request', usage);
   const text = (key: string) => (typeof body[key] === 'string' && body[key] !== '' ? (body[key] as string) : null);

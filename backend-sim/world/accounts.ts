@@ -23,6 +23,17 @@ export interface AccountRecord {
   readonly createdAt: string;
 }
 
+/** An account to put into a world, as the control API takes it; a region makes the next sign-in to it "restored". */
+export interface AccountSeed {
+  readonly provider: AccountProvider;
+  /** The Google subject, as in "sim-google:<sub>:<email>"; the demo account has its configured login. */
+  readonly subject?: string;
+  readonly email?: string;
+  readonly homeStateId?: string;
+  readonly homeCommunityId?: string;
+  readonly preferences?: JsonObject;
+}
+
 /** How the simulator signs people in; read once at start-up. */
 export interface AccountConfig {
   readonly demoLogin: string;
