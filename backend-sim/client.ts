@@ -1,6 +1,7 @@
 import type { PostedFaultRule } from './faults';
 import type { LoggedRequest } from './request_log';
 import type { WorldView } from './sandbox';
+import type { AccountRecord, AccountSeed } from './world/accounts';
 import type { JsonObject, LiveEventType } from './world/event_log';
 import type { PlayerState } from './world/scenario/scenario_player';
 
@@ -43,6 +44,11 @@ export interface Emitted {
   readonly seq: number;
   readonly item: JsonObject;
 }
+
+export type { AccountSeed };
+
+/** An account as the world holds it, with the installations signed in to it. */
+export type AccountView = Readonly<AccountRecord> & { readonly installationIds: readonly string[] };
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -165,6 +171,20 @@ export class SimSandbox {
   /** The version a region catalogue ("states" or a state id) announces; null restores its own. */
   async setRegionVersion(catalog: string, version: string | null): Promise<void> {
     await this.control('POST', '/regions/version', { catalog, version });
+  }
+
+  /** Withdraws a region (a state with its communities): gone from the catalogues, refused by PUT /location. */
+  async retireRegion(id: string): Promise<void> {
+    await this.control('POST', '/regions/retire', { id });
+  }
+
+  /** Creates an account, or replaces the region, preferences and e-mail of an existing one. */
+  async seedAccount(seed: AccountSeed): Promise<AccountView> {
+    return (await this.control('POST', '/accounts', seed)) as AccountView;
+  }
+
+  async accounts(): Promise<AccountView[]> {
+    return ((await this.control('GET', '/accounts')) as { accounts: AccountView[] }).accounts;
   }
 
   /** A control call on this world, for the ones without a method of their own. */
