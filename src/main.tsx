@@ -4,6 +4,7 @@ import { installAppErrorHandlers, reportViewError } from './core/errors/app_erro
 import { TvMode } from './core/platform/tv_mode';
 import { AdsBootstrap } from './features/ads';
 import { PushBootstrap } from './features/push';
+import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
 import { rootOverrides } from './core/providers/foundation_providers';
@@ -24,7 +25,7 @@ export async function main(): Promise<void> {
   await TvMode.load(container.read(deviceChannelProvider));
   AdsBootstrap.initialize(true, TvMode.isTv);
 
-  const navigator = new AppNavigator({ routes: appRoutes });
+  const navigator = new AppNavigator<AppRouteArgs>({ routes: appRoutes });
   bindBrowserHistory(navigator);
   const root = createRoot(document.getElementById('root')!, {
     onCaughtError: reportViewError,

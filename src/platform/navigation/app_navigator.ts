@@ -10,7 +10,18 @@ import { BackHandlerStack } from './back_handlers';
  */
 
 export type PageBuilder = (route: RouteEntry) => ReactNode;
-export type RouteTable = Readonly<Record<string, PageBuilder>>;
+
+/** Each route name with the type of the arguments it is opened with (undefined: none). */
+export type RouteArgsMap = object;
+
+/** The map of a navigator that does not know its routes: any name, any arguments. */
+export type UntypedRoutes = Record<string, unknown>;
+
+/** A page for every route of the map, and no other. */
+export type RouteTable<R extends RouteArgsMap = UntypedRoutes> = { readonly [K in keyof R & string]: PageBuilder };
+
+/** The arguments of a route: optional where the route takes none (or may take none). */
+export type RouteArgsParam<A> = undefined extends A ? [args?: A] : [args: A];
 
 export interface RouteEntry {
   /** Unique within the navigator; pages keep their state while their entry lives. */
@@ -52,8 +63,9 @@ export interface NavigatorState {
 /** What Back did: closed a dialog, went to a back handler, popped a route, or would leave the app. */
 export type BackResult = 'dialogClosed' | 'handled' | 'popped' | 'wouldExit';
 
-export interface NavigatorOptions {
-  readonly routes: RouteTable;
+export interface NavigatorOptions<R extends RouteArgsMap = UntypedRoutes> {
+  /** Never the source of `R`: a navigator is typed by naming its map, else it takes any route. */
+  readonly routes: RouteTable<NoInfer<R>>;
   readonly initialRoute?: string;
   readonly clock?: Clock;
   /** Back on the last route with nothing blocking: the app would close here. */
@@ -63,18 +75,22 @@ export interface NavigatorOptions {
 export const initialRouteName = '/bootstrap';
 const defaultSnackBarMs = 4000;
 
-export class AppNavigator {
+/**
+ * The navigator of the routes in `R`: a route name only from the map, with the
+ * arguments its entry names. The stack itself does not depend on `R`.
+ */
+export class AppNavigator<R extends RouteArgsMap = UntypedRoutes> {
   private current_: NavigatorState;
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<number, (value: unknown) => void>();
-  private readonly routes: RouteTable;
+  private readonly routes: Readonly<Record<string, PageBuilder>>;
   private readonly clock: Clock;
   private readonly onWouldExit: (() => void) | undefined;
   private nextId = 1;
   private snackBarTimer: TimerHandle | undefined;
 
-  constructor(options: NavigatorOptions) {
-    this.routes = options.routes;
+  constructor(options: NavigatorOptions<R>) {
+    this.routes = options.routes as Readonly<Record<string, PageBuilder>>;
     this.clock = options.clock ?? systemClock;
     this.onWouldExit = options.onWouldExit;
     const initial = this.named(options.initialRoute ?? initialRouteName, undefined);
@@ -100,8 +116,8 @@ export class AppNavigator {
   };
 
   /** Pushes a named route; settles with the value it is popped with (undefined when removed otherwise). */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushEntry<T>(this.named(name, args));
+  push<K extends keyof R & string, T = unknown>(name: K, ...args: RouteArgsParam<R[K]>): Promise<T | undefined> {
+    return this.pushEntry<T>(this.named(name, args[0]));
   }
 
   /** Pushes a page that is not in the route table. */
@@ -142,8 +158,8 @@ export class AppNavigator {
   }
 
   /** Replaces the whole stack, dialogs included, with one route. */
-  replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.named(name, args);
+  replaceAll<K extends keyof R & string, T = unknown>(name: K, ...args: RouteArgsParam<R[K]>): Promise<T | undefined> {
+    const entry = this.named(name, args[0]);
     const { routes, dialogs } = this.current_;
     const result = this.resultOf<T>(entry.id);
     this.publish({ ...this.current_, routes: [entry], dialogs: [] });

@@ -7,9 +7,12 @@ export type {
   NavigatorOptions,
   NavigatorState,
   PageBuilder,
+  RouteArgsMap,
+  RouteArgsParam,
   RouteEntry,
   RouteTable,
   SnackBarEntry,
+  UntypedRoutes,
 } from './app_navigator';
 export { BackHandlerStack } from './back_handlers';
 export { bindBrowserHistory, leaveApp } from './browser_history';

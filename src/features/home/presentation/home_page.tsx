@@ -43,7 +43,7 @@ import type { JsonObject } from '../../../core/json/json_fields';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { homeCountryTitleText } from '../../../l10n/texts/home_texts';
-import { useNavigator } from '../../../platform/navigation/navigator_view';
+import { useAppNavigator } from '../../../core/navigation/app_routes';
 import type { AsyncValue, ProviderContainer, Watchable } from '../../../platform/registry/registry';
 import { useContainer, useProvider } from '../../../platform/registry/react';
 import { startHomeRoute } from '../application/home_start';
@@ -159,7 +159,7 @@ function homeTitle(mapData: MapDataState, language: string, l10n: Parameters<typ
  */
 export function HomePage() {
   const container = useContainer();
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const l10n = useL10n();
   const language = l10n.localeName;
   const theme = useMapTheme();

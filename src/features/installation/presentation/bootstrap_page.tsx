@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorTypeName, log } from '../../../core/errors/log';
 import type { BootstrapNext } from '../application/installation_bootstrapper';
-import { OnboardingArguments } from '../../onboarding';
+import { useAppNavigator, type AppRoutesNavigator } from '../../../core/navigation/app_routes';
+import { OnboardingArguments } from '../../../core/navigation/onboarding_arguments';
 import { bootstrapFailedText, bootstrapRetryText, storageInMemoryText } from '../../../l10n/texts/app_texts';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
-import { useNavigator } from '../../../platform/navigation/navigator_view';
 import { useContainer } from '../../../platform/registry/react';
 import { appLanguageSyncProvider, installationBootstrapperProvider } from '../application/installation_providers';
 import { l10nProvider } from '../../../core/providers/foundation_providers';
@@ -15,10 +15,11 @@ import { pushCoordinatorProvider } from '../../push';
 /** Long enough to be read: the notice says that what the user sets up now is lost on reload. */
 const storageNoticeMs = 10_000;
 
-const routeFor: Record<BootstrapNext, { name: string; args?: unknown }> = {
-  chooseTerritory: { name: '/', args: new OnboardingArguments(true) },
-  welcome: { name: '/welcome' },
-  home: { name: '/home' },
+/** Where the start-up goes on: replaces the whole stack with that route. */
+const routeFor: Record<BootstrapNext, (navigator: AppRoutesNavigator) => void> = {
+  chooseTerritory: (navigator) => void navigator.replaceAll('/', new OnboardingArguments(true)),
+  welcome: (navigator) => void navigator.replaceAll('/welcome'),
+  home: (navigator) => void navigator.replaceAll('/home'),
 };
 
 /**
@@ -27,7 +28,7 @@ const routeFor: Record<BootstrapNext, { name: string; args?: unknown }> = {
  */
 export function AppBootstrapPage() {
   const container = useContainer();
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const l10n = useL10n();
   const [failed, setFailed] = useState(false);
   const mounted = useRef(false);
@@ -40,8 +41,7 @@ export function AppBootstrapPage() {
       container.read(pushCoordinatorProvider).start();
       container.read(appLanguageSyncProvider);
       if (!mounted.current) return;
-      const target = routeFor[outcome.next];
-      navigator.replaceAll(target.name, target.args);
+      routeFor[outcome.next](navigator);
       // The start-up went on with storage in memory; the user must know what that costs.
       if (container.read(storageHealthProvider).faults.length > 0) {
         navigator.showSnackBar(pickText(container.read(l10nProvider), storageInMemoryText), storageNoticeMs);

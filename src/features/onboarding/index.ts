@@ -1,1 +1,0 @@
-export { OnboardingArguments } from './domain/onboarding_arguments';
