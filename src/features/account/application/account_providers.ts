@@ -35,7 +35,7 @@ export const googleIdTokenSourceProvider = provider<GoogleIdTokenSource>(
   { name: 'googleIdTokenSource' },
 );
 
-export const accountSessionProvider = provider(
+export const accountSessionProvider = provider<AccountSession>(
   (ref) =>
     new AccountSession({
       tokens: ref.watch(googleIdTokenSourceProvider),
