@@ -12,16 +12,20 @@ const apiBase = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787/api/v1';
 // origin can be reached from a script, and no script but our own bundle can run.
 // Frames are what the in-app web page may show. Who may frame the app itself
 // (frame-ancestors) cannot be said in a meta tag: the server sends that.
+// Google Identity Services is the one script from elsewhere, and only a build with a
+// Google client id loads it; without one the policy admits nothing of Google's.
+const googleSignIn = process.env.VITE_GOOGLE_CLIENT_ID ? ' https://accounts.google.com/gsi/' : '';
+
 function contentSecurityPolicy() {
   const apiOrigin = new URL(apiBase).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    `script-src 'self'${googleSignIn && ' https://accounts.google.com/gsi/client'}`,
+    `style-src 'self' 'unsafe-inline'${googleSignIn && ' https://accounts.google.com/gsi/style'}`,
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
-    `connect-src 'self' ${apiOrigin}`,
-    `frame-src ${framedSchemes.join(' ')}`,
+    `connect-src 'self' ${apiOrigin}${googleSignIn}`,
+    `frame-src ${framedSchemes.join(' ')}${googleSignIn}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

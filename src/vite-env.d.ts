@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_SITE_BASE_URL?: string;
   /** "1" in test and benchmark builds: compiles in the page hooks they drive the app by. */
   readonly VITE_TEST_HOOKS?: string;
+  /** The Google client id; without it the build offers no Google sign-in and loads no Google script. */
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
 }

@@ -1,7 +1,9 @@
 export {
   installationIdProvider,
+  installationRepositoryProvider,
   installationReauthProvider,
   keepInstallationAuthorised,
 } from './application/installation_providers';
 export { AppBootstrapPage } from './presentation/bootstrap_page';
 export { InstallationIdTile } from './presentation/installation_id_tile';
+export * from './pure';

@@ -6,7 +6,9 @@ import type { AppLanguage } from '../../../core/language/app_language';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { appearanceGroupText, settingsTitleText } from '../../../l10n/texts/settings_texts';
+import { accountTitleText } from '../../../l10n/texts/account_texts';
 import { useNotifier, useProvider } from '../../../platform/registry/react';
+import { AccountTile } from '../../account';
 import { installationIdProvider, InstallationIdTile } from '../../installation';
 import { themeModeProvider } from '../application/settings_providers';
 import { LanguageTile, ThemeTile } from './appearance_tiles';
@@ -27,6 +29,9 @@ export function SettingsPage() {
         <h2 className="korvalet-group-title">{pickText(l10n, appearanceGroupText)}</h2>
         <LanguageTile language={language} onChange={(next: AppLanguage) => void languageNotifier.set(next)} />
         <ThemeTile mode={mode} onChange={(next) => void themeNotifier.set(next)} />
+      </section>
+      <section className="korvalet-group" aria-label={pickText(l10n, accountTitleText)}>
+        <AccountTile />
       </section>
       <section className="korvalet-group">
         <InstallationIdTile id={installationId} clipboard={clipboard} showSnackBar={(text) => navigator.showSnackBar(text)} />

@@ -1,0 +1,1 @@
+export { FormatError, InstallationInfo } from './domain/installation_info';
