@@ -26,17 +26,32 @@ export class RejectedSecrets {
     return () => this.listeners.delete(listener);
   }
 
-  /** The fetch of a backend client, reporting every 401 to a request with a bearer token. */
+  /**
+   * The fetch of a backend client, reporting every 401 to a request with a bearer token,
+   * except from the account calls: there a 401 refuses the password or the Google
+   * token the user gave, not the installation, and re-registering would sign the
+   * device out of its account.
+   */
   watch(fetchFn: FetchFn): FetchFn {
     return async (input, init) => {
       const response = await fetchFn(input, init);
-      if (response.status === 401) {
+      if (response.status === 401 && !isAccountCall(input)) {
         const secret = bearerOf(init?.headers);
         if (secret !== null) for (const listener of [...this.listeners]) listener(secret);
       }
       return response;
     };
   }
+}
+
+function isAccountCall(url: string): boolean {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return false;
+  }
+  return /\/accounts(\/|$)/.test(path);
 }
 
 function bearerOf(headers: HeadersInit | undefined): string | null {
