@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppLanguage } from '../core/language/app_language';
-import { LanguageTile, ThemeTile, themeModeProvider } from '../features/settings';
+import { LanguageTile, RegionSettingsPage, RegionSettingsTile, ThemeTile, themeModeProvider } from '../features/settings';
 import { PageAppBar } from '../core/layout/page_app_bar';
 import { pickText, type TextPair } from '../l10n/l10n';
 import { appNameText } from '../l10n/texts/app_texts';
@@ -48,6 +48,9 @@ function SettingsPage() {
   const navigator = useNavigator();
   return (
     <PendingPage route="/settings" title={settingsTitleText}>
+      <section className="korvalet-group">
+        <RegionSettingsTile />
+      </section>
       <section className="korvalet-group" aria-label={pickText(l10n, appearanceGroupText)}>
         <h2 className="korvalet-group-title">{pickText(l10n, appearanceGroupText)}</h2>
         <LanguageTile language={language} onChange={(next: AppLanguage) => void languageNotifier.set(next)} />
@@ -69,7 +72,7 @@ export const appRoutes: RouteTable = {
   '/': pending('/', appNameText),
   '/home': () => <HomePage />,
   '/settings': () => <SettingsPage />,
-  '/settings/region': pending('/settings/region'),
+  '/settings/region': () => <RegionSettingsPage showAppBar />,
   '/settings/notifications': pending('/settings/notifications'),
   '/settings/permissions': pending('/settings/permissions'),
   '/settings/cameras': pending('/settings/cameras'),
