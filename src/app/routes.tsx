@@ -5,7 +5,7 @@ import { appNameText } from '../l10n/texts/app_texts';
 import type { RouteTable } from '../platform/navigation/navigation';
 import { HomePage } from '../features/home';
 import { AppBootstrapPage } from '../features/installation';
-import { SettingsPage } from '../features/settings';
+import { RegionSettingsPage, SettingsPage } from '../features/settings';
 
 const pending = (route: AppRouteName, title?: TextPair) => () => <PendingPage route={route} title={title} />;
 
@@ -16,7 +16,7 @@ export const appRoutes: RouteTable<AppRouteArgs> = {
   '/': pending('/', appNameText),
   '/home': () => <HomePage />,
   '/settings': () => <SettingsPage />,
-  '/settings/region': pending('/settings/region'),
+  '/settings/region': () => <RegionSettingsPage showAppBar />,
   '/settings/notifications': pending('/settings/notifications'),
   '/settings/permissions': pending('/settings/permissions'),
   '/settings/cameras': pending('/settings/cameras'),

@@ -17,3 +17,4 @@ export { ResizableMapPanel } from './presentation/resizable_map_panel';
 export { ThreatClusterLayer } from './presentation/threat_cluster_layer';
 export { showThreatClusterSheet } from './presentation/threat_cluster_sheet';
 export { ThreatIconImages } from './presentation/threat_icon_images';
+export { useMapTheme } from './presentation/use_map_theme';

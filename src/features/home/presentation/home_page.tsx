@@ -1,9 +1,8 @@
 import * as L from 'leaflet';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorTypeName, log } from '../../../core/errors/log';
 import { displayPlaceName } from '../../../core/geo/place_name_display';
 import { useOpenExternalLink } from '../../../core/links/external_link';
-import { MapTheme } from '../../../core/theme/map_theme';
 import { HomeActions } from '../application/home_actions';
 import { homeViewOf } from '../domain/home_view';
 import { HomeMapArea } from './home_map_area';
@@ -19,6 +18,7 @@ import {
   mapUnderlayProvider,
   placeLabelsCatalogProvider,
   ukraineOutlineProvider,
+  useMapTheme,
 } from '../../map';
 import { countryMapTitle, type MapDataState, mapDataProvider, savedRegionProvider } from '../../location';
 import type { RegionMemory } from '../../../core/region/saved_region';
@@ -118,21 +118,6 @@ function installBenchHook(): HomeBenchHook {
 }
 
 const benchHook = benchMode ? installBenchHook() : null;
-
-// --- theme ----------------------------------------------------------------------
-
-// The root view writes the theme in use onto the document element; the map's
-// canvas colours follow the same attribute as the page's CSS.
-function subscribeTheme(onChange: () => void): () => void {
-  const observer = new MutationObserver(onChange);
-  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
-  return () => observer.disconnect();
-}
-
-function useMapTheme(): MapTheme {
-  const brightness = useSyncExternalStore(subscribeTheme, () => document.documentElement.dataset.theme);
-  return brightness === 'light' ? MapTheme.light : MapTheme.dark;
-}
 
 // --- sources ----------------------------------------------------------------------
 

@@ -12,6 +12,7 @@ import { AccountTile } from '../../account';
 import { installationIdProvider, InstallationIdTile } from '../../installation';
 import { themeModeProvider } from '../application/settings_providers';
 import { LanguageTile, ThemeTile } from './appearance_tiles';
+import { RegionSettingsTile } from './region_settings_tile';
 
 /** The "/settings" route: the appearance and the installation id; the other groups come with their pages. */
 export function SettingsPage() {
@@ -25,6 +26,9 @@ export function SettingsPage() {
   const navigator = useAppNavigator();
   return (
     <PendingPage route="/settings" title={settingsTitleText}>
+      <section className="korvalet-group">
+        <RegionSettingsTile />
+      </section>
       <section className="korvalet-group" aria-label={pickText(l10n, appearanceGroupText)}>
         <h2 className="korvalet-group-title">{pickText(l10n, appearanceGroupText)}</h2>
         <LanguageTile language={language} onChange={(next: AppLanguage) => void languageNotifier.set(next)} />
