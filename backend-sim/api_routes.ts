@@ -1,3 +1,4 @@
+import { accountRoutes } from './account_routes';
 import { authedRoute, openRoute, type Route } from './api_route';
 import { errorReply, jsonReply, type Reply } from './http_util';
 import { liveRoutes } from './live_routes';
@@ -18,7 +19,7 @@ export const apiRoutes: readonly Route[] = [
   openRoute('GET', '/health', () => jsonReply(200, { status: 'ok' })),
 
   openRoute('POST', '/installations', ({ sandbox, body }) => {
-    const request = readCreateRequest(body);
+    const request = readCreateRequest(body, (id) => sandbox.retiredRegions.isAvailable(id));
     if (!request.ok) return refusal(request);
     const { record, secret } = sandbox.installations.create(request.value);
     return jsonReply(200, { secret, ...installationInfo(record) });
@@ -36,11 +37,17 @@ export const apiRoutes: readonly Route[] = [
     return jsonReply(200, installationInfo(me));
   }),
 
-  authedRoute('PUT', '/location', ({ me, body }) => {
-    const update = readLocationUpdate(body);
+  authedRoute('PUT', '/location', ({ sandbox, me, body }) => {
+    const update = readLocationUpdate(body, me, (id) => sandbox.retiredRegions.isAvailable(id));
     if (!update.ok) return refusal(update);
     Object.assign(me, update.value.territory);
     if (update.value.locationMode !== null) me.locationMode = update.value.locationMode;
+    // The home region is the account's: it follows the user to the next device signed in to it.
+    const account = sandbox.accountOf(me);
+    if (account !== null && ('homeStateId' in update.value.territory || 'homeCommunityId' in update.value.territory)) {
+      account.homeStateId = me.homeStateId;
+      account.homeCommunityId = me.homeCommunityId;
+    }
     return jsonReply(200, installationInfo(me));
   }),
 
@@ -62,6 +69,8 @@ export const apiRoutes: readonly Route[] = [
     const result = applyPreferencesPut(sandbox.preferences.get(me.id) ?? null, body);
     if (!result.ok) return errorReply(400, 'bad_request', result.detail);
     sandbox.preferences.set(me.id, result.document);
+    const account = sandbox.accountOf(me);
+    if (account !== null) account.preferences = { ...result.document };
     return jsonReply(200, result.document);
   }),
 
@@ -85,6 +94,7 @@ export const apiRoutes: readonly Route[] = [
     return 'streaming';
   }),
 
+  ...accountRoutes,
   ...regionRoutes,
   ...liveRoutes,
 ];

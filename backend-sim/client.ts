@@ -44,6 +44,30 @@ export interface Emitted {
   readonly item: JsonObject;
 }
 
+/** An account to put into a world; a region makes the next sign-in to it "restored". */
+export interface AccountSeed {
+  readonly provider: 'GOOGLE' | 'DEMO';
+  /** The Google subject, as in "sim-google:<sub>:<email>"; the demo account has its configured login. */
+  readonly subject?: string;
+  readonly email?: string;
+  readonly homeStateId?: string;
+  readonly homeCommunityId?: string;
+  readonly preferences?: JsonObject;
+}
+
+/** An account as the world holds it, with the installations signed in to it. */
+export interface AccountView {
+  readonly id: string;
+  readonly provider: 'GOOGLE' | 'DEMO';
+  readonly subject: string;
+  readonly email: string | null;
+  readonly homeStateId: string | null;
+  readonly homeCommunityId: string | null;
+  readonly preferences: JsonObject | null;
+  readonly createdAt: string;
+  readonly installationIds: readonly string[];
+}
+
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** The simulator at `origin` (e.g. "http://127.0.0.1:8787"). */
@@ -165,6 +189,20 @@ export class SimSandbox {
   /** The version a region catalogue ("states" or a state id) announces; null restores its own. */
   async setRegionVersion(catalog: string, version: string | null): Promise<void> {
     await this.control('POST', '/regions/version', { catalog, version });
+  }
+
+  /** Withdraws a region (a state with its communities): gone from the catalogues, refused by PUT /location. */
+  async retireRegion(id: string): Promise<void> {
+    await this.control('POST', '/regions/retire', { id });
+  }
+
+  /** Creates an account, or replaces the region, preferences and e-mail of an existing one. */
+  async seedAccount(seed: AccountSeed): Promise<AccountView> {
+    return (await this.control('POST', '/accounts', seed)) as AccountView;
+  }
+
+  async accounts(): Promise<AccountView[]> {
+    return ((await this.control('GET', '/accounts')) as { accounts: AccountView[] }).accounts;
   }
 
   /** A control call on this world, for the ones without a method of their own. */

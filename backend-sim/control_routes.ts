@@ -3,9 +3,10 @@ import { errorReply, jsonReply, type Reply } from './http_util';
 import type { RoutePattern } from './router';
 import type { Sandbox, SandboxRegistry } from './sandbox';
 import { applyStreamFault, streamFaultRefusal } from './stream_faults';
-import { EmitError, isLiveEventType } from './world/event_log';
-import { isObject } from './world/installations';
-import { STATES_CATALOG } from './world/regions';
+import { EmitError, isLiveEventType, type JsonObject } from './world/event_log';
+import { isAccountProvider } from './world/accounts';
+import { isObject, territoryMismatch } from './world/installations';
+import { communityById, stateById, STATES_CATALOG } from './world/regions';
 import { ClockRequestError, readSpeed, SCENARIOS } from './world/scenario/scenario_player';
 
 /**
@@ -124,6 +125,26 @@ export const controlRoutes: readonly ControlRoute[] = [
     return jsonReply(200, { catalog: body.catalog, version: sandbox.regionVersions.versionOf(body.catalog) });
   }),
 
+  perSandbox('POST', '/regions/retire', ({ sandbox, body }) => {
+    if (!isObject(body) || typeof body.id !== 'string') return errorReply(400, 'bad_request', 'body must be {"id": region id}');
+    if (!sandbox.retiredRegions.retire(body.id)) return errorReply(404, 'unknown_region', `no region "${body.id}"`);
+    return jsonReply(200, { id: body.id, retired: true });
+  }),
+
+  perSandbox('POST', '/accounts', ({ sandbox, body }) => {
+    const seed = readAccountSeed(sandbox, body);
+    if ('status' in seed) return seed;
+    const subject = seed.provider === 'DEMO' ? sandbox.accounts.config.demoLogin : seed.subject;
+    const account = sandbox.accounts.find(seed.provider, subject) ?? sandbox.accounts.create(seed.provider, subject, null);
+    account.email = seed.email;
+    account.homeStateId = seed.homeStateId;
+    account.homeCommunityId = seed.homeCommunityId;
+    account.preferences = seed.preferences;
+    return jsonReply(200, sandbox.accountsView().find((view) => view.id === account.id));
+  }),
+
+  perSandbox('GET', '/accounts', ({ sandbox }) => jsonReply(200, { accounts: sandbox.accountsView() })),
+
   perSandbox('POST', '/revoke', ({ sandbox, body }) => {
     const raw = isObject(body) ? body.installationId : undefined;
     if (typeof raw !== 'string' && typeof raw !== 'number') return errorReply(400, 'bad_request', '"installationId" is required');
@@ -170,4 +191,53 @@ function readScenarioRequest(name: unknown, speed: unknown): { readonly name: st
   const read = readSpeed(speed);
   if (typeof read === 'string') return errorReply(400, 'bad_request', read);
   return { name, speed: read };
+}
+
+interface AccountSeed {
+  readonly provider: 'GOOGLE' | 'DEMO';
+  readonly subject: string;
+  readonly email: string | null;
+  readonly homeStateId: string | null;
+  readonly homeCommunityId: string | null;
+  readonly preferences: JsonObject | null;
+}
+
+/**
+ * An account to put into a world: {"provider": "GOOGLE", "subject", "email"?}
+ * or {"provider": "DEMO"}, with an optional region ("homeStateId",
+ * "homeCommunityId") that must be one the API would accept, and an optional
+ * preferences document.
+ */
+function readAccountSeed(sandbox: Sandbox, body: unknown): AccountSeed | Reply {
+  const usage = 'body must be {"provider": "GOOGLE"|"DEMO", "subject"?, "email"?, "homeStateId"?, "homeCommunityId"?, "preferences"?}';
+  if (!isObject(body) || !isAccountProvider(body.provider)) return errorReply(400, 'bad_request', usage);
+  const text = (key: string) => (typeof body[key] === 'string' && body[key] !== '' ? (body[key] as string) : null);
+  for (const key of ['subject', 'email', 'homeStateId', 'homeCommunityId']) {
+    if (body[key] !== undefined && body[key] !== null && typeof body[key] !== 'string') return errorReply(400, 'bad_request', `"${key}" must be a text`);
+  }
+  const subject = text('subject');
+  if (body.provider === 'GOOGLE' && subject === null) return errorReply(400, 'bad_request', 'a Google account needs its "subject"');
+  const homeStateId = text('homeStateId');
+  const homeCommunityId = text('homeCommunityId');
+  const available = (id: string | null) => id === null || sandbox.retiredRegions.isAvailable(id);
+  if (
+    (homeStateId !== null && stateById(homeStateId) === null) ||
+    (homeCommunityId !== null && communityById(homeCommunityId) === null) ||
+    !available(homeStateId) ||
+    !available(homeCommunityId) ||
+    territoryMismatch({ homeStateId, homeCommunityId, currentCommunityId: null, stateId: null }) !== null
+  ) {
+    return errorReply(400, 'unknown_region', 'the region must be an available state and, optionally, one of its communities');
+  }
+  if (body.preferences !== undefined && body.preferences !== null && !isObject(body.preferences)) {
+    return errorReply(400, 'bad_request', '"preferences" must be an object');
+  }
+  return {
+    provider: body.provider,
+    subject: subject ?? '',
+    email: text('email'),
+    homeStateId,
+    homeCommunityId,
+    preferences: isObject(body.preferences) ? { ...body.preferences } : null,
+  };
 }

@@ -61,6 +61,20 @@ describe('API access', () => {
     expect((await requestLog()).map((r) => [r.path, r.status, r.body])).toEqual([[path, 401, null]]);
   });
 
+  it('logs the body of a request a fault answers only for a caller the routes would admit', async () => {
+    const me = await createInstallation(sim.api());
+    await sim.sandbox().fault({ match: { path: '/location' }, action: 'status', status: 503 }, { match: { path: '/accounts/*' }, action: 'status', status: 500 });
+    const body = { currentCommunityId: null, stateId: 'UA32000000000030281' };
+    for (const secret of [me.secret, 'guess', undefined]) expect((await call(sim.api(), 'PUT', '/location', { secret, body })).status).toBe(503);
+    await call(sim.api(), 'DELETE', '/accounts/demo/me', { secret: me.secret, body: { password: 'demo', nested: [{ idToken: 't' }] } });
+    expect((await requestLog()).slice(1).map((r) => [r.path, r.status, r.body])).toEqual([
+      ['/location', 503, body],
+      ['/location', 503, null],
+      ['/location', 503, null],
+      ['/accounts/demo/me', 500, { password: '<redacted>', nested: [{ idToken: '<redacted>' }] }],
+    ]);
+  });
+
   it('keeps the request log within its byte limit however many big bodies arrive', async () => {
     const me = await createInstallation(sim.api());
     for (let i = 0; i < 12; i++) {
@@ -213,6 +227,15 @@ describe('installations across restarts', () => {
     expect(logged.lines.some((l) => l.startsWith('[sim] ') && l.includes('is not an installations file'))).toBe(true);
     expect(readFileSync(join(dataDir, 'installations.json.corrupt'), 'utf8')).toBe(text);
     expect((await createInstallation(sim.api())).id).toBe('1');
+  });
+
+  it('brings installations back signed out: accounts are not kept across a restart', async () => {
+    await restart();
+    const me = await createInstallation(sim.api());
+    expect((await call(sim.api(), 'POST', '/accounts/google/login', { secret: me.secret, body: { idToken: 'sim-google:g-1:a@example.com' } })).status).toBe(200);
+    await restart();
+    expect((await installations())[0]).toMatchObject({ id: me.id, accountId: null, accountProvider: null });
+    expect((await call(sim.api(), 'POST', '/accounts/google/login', { secret: me.secret, body: { idToken: 'sim-google:g-2:b@example.com' } })).status).toBe(200);
   });
 
   it('keeps nothing on disk without a data directory', async () => {

@@ -1,6 +1,6 @@
 import { authedRoute, queryFlag, type Route } from './api_route';
 import { errorReply, jsonReply, type Reply } from './http_util';
-import { allStates, communitiesOf, regionCatalogBody, stateById, STATES_CATALOG } from './world/regions';
+import { regionCatalogBody, stateById, STATES_CATALOG } from './world/regions';
 
 /**
  * The region catalogues: the states, and one state's communities, with or
@@ -12,15 +12,17 @@ export const regionRoutes: readonly Route[] = [
     const options = readRegionQuery(query, 'STATE');
     if ('status' in options) return options;
     const version = sandbox.regionVersions.versionOf(STATES_CATALOG) ?? '';
-    return jsonReply(200, regionCatalogBody(version, allStates(), options.includeGeometry));
+    return jsonReply(200, regionCatalogBody(version, sandbox.retiredRegions.states(), options.includeGeometry));
   }),
 
   authedRoute('GET', '/regions/:stateId/children', ({ sandbox, query, params }) => {
     const options = readRegionQuery(query, 'COMMUNITY');
     if ('status' in options) return options;
-    if (stateById(params.stateId) === null) return errorReply(404, 'unknown_region', `no state "${params.stateId}"`);
+    if (stateById(params.stateId) === null || !sandbox.retiredRegions.isAvailable(params.stateId)) {
+      return errorReply(404, 'unknown_region', `no state "${params.stateId}"`);
+    }
     const version = sandbox.regionVersions.versionOf(params.stateId) ?? '';
-    return jsonReply(200, regionCatalogBody(version, communitiesOf(params.stateId), options.includeGeometry));
+    return jsonReply(200, regionCatalogBody(version, sandbox.retiredRegions.communitiesOf(params.stateId), options.includeGeometry));
   }),
 ];
 

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ParsedBody } from './http_util';
 import { bearerSecret } from './world/installations';
 
 /** One request as tests see it. */
@@ -105,4 +106,36 @@ export function loggedHeaders(
     out.authorization = id === null ? 'Bearer <unknown>' : `Bearer <redacted:${id}>`;
   }
   return out;
+}
+
+/** What stands in the log for a credential. */
+export const REDACTED = '<redacted>';
+
+/** Body members that carry credentials, at any depth, whatever their case. */
+const SECRET_MEMBERS: ReadonlySet<string> = new Set(['password', 'idtoken', 'secret']);
+
+/** The account routes carry passwords and ID tokens: a body of theirs that is not JSON is not shown at all. */
+const CREDENTIAL_PATHS = /^\/accounts(\/|$)/;
+
+/**
+ * A request body as logged: JSON with every credential member replaced by
+ * "<redacted>", text as sent except on the account routes.
+ */
+export function loggedBody(path: string, body: ParsedBody): unknown {
+  switch (body.kind) {
+    case 'none':
+      return null;
+    case 'json':
+      return redactSecrets(body.value);
+    case 'invalid':
+      return CREDENTIAL_PATHS.test(path) ? REDACTED : body.text;
+  }
+}
+
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, member]) => [name, SECRET_MEMBERS.has(name.toLowerCase()) ? REDACTED : redactSecrets(member)]),
+  );
 }

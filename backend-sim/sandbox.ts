@@ -3,10 +3,11 @@ import type { Clock } from '../src/platform/clock/clock';
 import { FaultSet } from './faults';
 import { RequestLog } from './request_log';
 import type { OpenStream } from './stream';
+import { AccountStore, accountConfigFromEnv, type AccountConfig, type AccountRecord } from './world/accounts';
 import { EventLog, type JsonObject } from './world/event_log';
 import type { InstallationFile } from './world/installation_file';
-import { InstallationStore, installationInfo } from './world/installations';
-import { RegionVersions } from './world/regions';
+import { InstallationStore, installationInfo, type InstallationRecord } from './world/installations';
+import { RegionVersions, RetiredRegions } from './world/regions';
 import { SCENARIOS, ScenarioPlayer, type PlayerState } from './world/scenario/scenario_player';
 
 export const DEFAULT_SANDBOX_ID = 'default';
@@ -35,7 +36,9 @@ export class Sandbox {
   readonly faults = new FaultSet();
   readonly log = new RequestLog();
   readonly streams = new Set<OpenStream>();
-  readonly regionVersions = new RegionVersions();
+  readonly retiredRegions = new RetiredRegions();
+  readonly regionVersions = new RegionVersions(this.retiredRegions);
+  readonly accounts: AccountStore;
   private scenarioPlayer: ScenarioPlayer | null = null;
 
   constructor(
@@ -43,9 +46,32 @@ export class Sandbox {
     private readonly clock: Clock,
     startSeq = 0,
     installationFile: InstallationFile | null = null,
+    accountConfig: AccountConfig = accountConfigFromEnv(),
   ) {
     this.events = new EventLog({ startSeq });
     this.installations = new InstallationStore(() => clock.now(), installationFile);
+    this.accounts = new AccountStore(accountConfig, () => clock.now());
+    // Accounts live in memory only: installations kept across a restart come back signed out.
+    for (const record of this.installations.list()) {
+      record.accountId = null;
+      record.accountProvider = null;
+    }
+  }
+
+  /** The account an installation is signed in to; none when signed out. */
+  accountOf(record: InstallationRecord): AccountRecord | null {
+    return this.accounts.get(record.accountId);
+  }
+
+  /** The accounts for test assertions, with the installations signed in to each. */
+  accountsView(): JsonObject[] {
+    return this.accounts.list().map((account) => ({
+      ...account,
+      installationIds: this.installations
+        .list()
+        .filter((record) => record.accountId === account.id)
+        .map((record) => record.id),
+    }));
   }
 
   /** The scenario playing into this world; none until one is loaded. */
@@ -114,8 +140,9 @@ export class SandboxRegistry {
     private readonly clock: Clock,
     private readonly startSeq = 0,
     installationFile: InstallationFile | null = null,
+    private readonly accountConfig: AccountConfig = accountConfigFromEnv(),
   ) {
-    this.sandboxes.set(DEFAULT_SANDBOX_ID, new Sandbox(DEFAULT_SANDBOX_ID, clock, startSeq, installationFile));
+    this.sandboxes.set(DEFAULT_SANDBOX_ID, new Sandbox(DEFAULT_SANDBOX_ID, clock, startSeq, installationFile, accountConfig));
   }
 
   get default(): Sandbox {
@@ -130,7 +157,7 @@ export class SandboxRegistry {
     let sid: string;
     do sid = randomBytes(12).toString('base64url');
     while (this.sandboxes.has(sid));
-    const sandbox = new Sandbox(sid, this.clock, this.startSeq);
+    const sandbox = new Sandbox(sid, this.clock, this.startSeq, null, this.accountConfig);
     this.sandboxes.set(sid, sandbox);
     return sandbox;
   }

@@ -129,6 +129,8 @@ describe('POST /installations', () => {
     [{ homeStateId: BROVARY }, 'unknown_region'],
     [{ currentCommunityId: KYIV_CITY }, 'unknown_region'],
     [{ homeCommunityId: 'UA32060050000030591x' }, 'unknown_region'],
+    [{ homeCommunityId: BROVARY, homeStateId: KYIV_CITY }, 'unknown_region'],
+    [{ currentCommunityId: BROVARY }, 'unknown_region'],
     [{ stateId: 42 }, 'bad_request'],
     [{ locationMode: 'manual' }, 'bad_request'],
     [{ platform: '' }, 'bad_request'],
@@ -165,6 +167,29 @@ describe('installation updates', () => {
     }
     const refused = await call(base, 'PUT', '/location', { secret: me.secret, body: { currentCommunityId: 'UA00', stateId: null } });
     expect(refused.json).toMatchObject({ code: 'unknown_region' });
+  });
+
+  it.each([
+    [{ homeCommunityId: BROVARY, homeStateId: KYIV_CITY, currentCommunityId: null, stateId: KYIV_OBLAST }, 400],
+    [{ currentCommunityId: BORYSPIL, stateId: KYIV_CITY }, 400],
+    [{ currentCommunityId: BORYSPIL, stateId: null }, 400],
+    // laid over the stored home (Бровари in Київська область): a new home state alone leaves the community outside it
+    [{ homeStateId: KYIV_CITY, currentCommunityId: null, stateId: KYIV_CITY }, 400],
+    [{ homeCommunityId: BORYSPIL, currentCommunityId: BORYSPIL, stateId: KYIV_OBLAST }, 200],
+    // travel mode: the current place lies in another state than the home
+    [{ currentCommunityId: null, stateId: KYIV_CITY, locationMode: 'FOLLOW_LOCATION' }, 200],
+    [{ homeCommunityId: null, homeStateId: KYIV_CITY, currentCommunityId: null, stateId: KYIV_CITY }, 200],
+  ])('PUT /location %j answers %i: a community must lie in its state', async (body, status) => {
+    const me = await createInstallation(base, { homeCommunityId: BROVARY, homeStateId: KYIV_OBLAST, currentCommunityId: BROVARY, stateId: KYIV_OBLAST });
+    const result = await call(base, 'PUT', '/location', { secret: me.secret, body });
+    expect(result.status).toBe(status);
+    const stored = (await sim.sandbox().world()).installations[0];
+    if (status === 400) {
+      expect(result.json).toMatchObject({ code: 'unknown_region' });
+      expect(stored).toMatchObject({ homeCommunityId: BROVARY, homeStateId: KYIV_OBLAST, currentCommunityId: BROVARY, stateId: KYIV_OBLAST });
+    } else {
+      expect(stored).toMatchObject(body);
+    }
   });
 
   it('records the app opening, the configured mark and the push token', async () => {

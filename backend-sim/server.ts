@@ -9,9 +9,10 @@ import { controlRoutes } from './control_routes';
 import { corsHeaders, isLoopbackHostname, parseAllowedOrigins, preflightHeaders } from './cors';
 import type { FaultRule } from './faults';
 import { BodyTooLargeError, errorReply, parseBody, readBody, writeReply, type ParsedBody, type Reply } from './http_util';
-import { loggedHeaders, type LoggedRequest } from './request_log';
+import { loggedBody, loggedHeaders, type LoggedRequest } from './request_log';
 import { findRoute } from './router';
 import { SANDBOX_ID_PATTERN, SandboxRegistry, type Sandbox } from './sandbox';
+import { accountConfigFromEnv, type AccountConfig } from './world/accounts';
 import { InstallationFile } from './world/installation_file';
 import { bearerSecret } from './world/installations';
 
@@ -31,6 +32,8 @@ export interface SimServerOptions {
   readonly dataDir?: string | null;
   /** How long a client may take to send its request headers; 10 s when left out. */
   readonly headersTimeoutMs?: number;
+  /** Demo credentials and the Google test adapter; SIM_DEMO_LOGIN, SIM_DEMO_PASSWORD, SIM_GOOGLE_TEST_TOKENS when left out. */
+  readonly accounts?: AccountConfig;
 }
 
 export const HEADERS_TIMEOUT_MS = 10_000;
@@ -76,7 +79,7 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
   const allowedOrigins = options.allowedOrigins ?? parseAllowedOrigins(process.env.SIM_ALLOWED_ORIGINS);
   const dataDir = options.dataDir ?? null;
   const installationFile = dataDir === null ? null : new InstallationFile(join(dataDir, 'installations.json'));
-  const sandboxes = new SandboxRegistry(clock, options.startSeq ?? 0, installationFile);
+  const sandboxes = new SandboxRegistry(clock, options.startSeq ?? 0, installationFile, options.accounts ?? accountConfigFromEnv());
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const delays = new Set<() => void>();
 
@@ -174,8 +177,26 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
       entry.status = answer.status;
     };
 
+    const found = findRoute(apiRoutes, method, path);
+    const authenticate = () => {
+      const secret = bearerSecret(headerText(req.headers.authorization));
+      return secret === null ? null : sandbox.installations.authenticate(secret);
+    };
+    // The body, once logged; null when it was too large and has been answered.
+    const readAndLog = async (): Promise<ParsedBody | null> => {
+      const body = await readRequestBody(req);
+      if (body === 'too_large') {
+        reply({ ...errorReply(413, 'payload_too_large'), headers: { Connection: 'close' } });
+        return null;
+      }
+      if (body.kind !== 'none') sandbox.log.setBody(entry, loggedBody(path, body), body.bytes);
+      return body;
+    };
+
     // A fault stands for a proxy or a broken backend in front of the routes, so
-    // it answers before the bearer check and without the body.
+    // it answers before the bearer check. The body of a caller the routes
+    // would admit is still read and logged: a test checks what the app sent
+    // even when the answer was a failure.
     const fault = sandbox.faults.take(method, path);
     if (fault !== null) {
       if (fault.action === 'delay') {
@@ -183,17 +204,19 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
         if (res.destroyed) return;
       } else {
         const answer = faultReply(fault);
-        if (answer === null) req.socket.destroy();
-        else reply(answer);
+        if (answer === null) {
+          req.socket.destroy();
+          return;
+        }
+        if ((found?.route.open === true || authenticate() !== null) && (await readAndLog()) === null) return;
+        reply(answer);
         return;
       }
     }
 
     // The bearer is checked before the body is read: otherwise anyone could make
     // us read and log a megabyte per request, as often as they like.
-    const secret = bearerSecret(headerText(req.headers.authorization));
-    const me = secret === null ? null : sandbox.installations.authenticate(secret);
-    const found = findRoute(apiRoutes, method, path);
+    const me = authenticate();
     if (me === null && found?.route.open !== true) {
       const unread = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
       reply({
@@ -203,12 +226,8 @@ export function createSimServer(options: SimServerOptions = {}): SimServer {
       return;
     }
 
-    const body = await readRequestBody(req);
-    if (body === 'too_large') {
-      reply({ ...errorReply(413, 'payload_too_large'), headers: { Connection: 'close' } });
-      return;
-    }
-    if (body.kind !== 'none') sandbox.log.setBody(entry, body.kind === 'json' ? body.value : body.text, body.bytes);
+    const body = await readAndLog();
+    if (body === null) return;
 
     if (found === null) {
       reply(errorReply(404, 'not_found'));

@@ -83,6 +83,71 @@ describe('region catalogues', () => {
   });
 });
 
+describe('retired regions', () => {
+  const geo = geoCatalog();
+  const catalog = async (path: string) => {
+    const result = await get(path);
+    if (result.status !== 200) return { status: result.status };
+    const read = RegionCatalog.fromJson(result.json as object);
+    return { status: 200, version: read.version, ids: new Set(read.items.map((region) => region.id)) };
+  };
+  const statesPath = '/regions?type=STATE&includeGeometry=false';
+  const kyivPath = `/regions/${KYIV_OBLAST}/children?type=COMMUNITY&includeGeometry=false`;
+  const kharkivPath = `/regions/${KHARKIV_OBLAST}/children?type=COMMUNITY&includeGeometry=false`;
+  const put = (body: object) => call(base, 'PUT', '/location', { secret, body });
+  const create = (territory: object) => call(base, 'POST', '/installations', { body: { platform: 'ANDROID', locationMode: 'MANUAL', ...territory } });
+
+  it('a retired community leaves its catalogue under a new version and is an unknown region to the API', async () => {
+    expect((await put({ homeCommunityId: BORYSPIL, homeStateId: KYIV_OBLAST, currentCommunityId: BORYSPIL, stateId: KYIV_OBLAST })).status).toBe(200);
+    await sim.sandbox().retireRegion(BORYSPIL);
+
+    const kyiv = await catalog(kyivPath);
+    expect([kyiv.ids?.has(BORYSPIL), kyiv.ids?.has(BROVARY), kyiv.ids?.size]).toEqual([false, true, 68]);
+    expect(kyiv.version).not.toBe(geo.communitiesVersionOf(KYIV_OBLAST));
+    expect((await catalog(statesPath)).version).toBe(geo.statesVersion);
+    expect((await catalog(kharkivPath)).version).toBe(geo.communitiesVersionOf(KHARKIV_OBLAST));
+
+    const refused: [status: number, json: unknown][] = [];
+    for (const answer of [
+      await put({ homeCommunityId: BORYSPIL, homeStateId: KYIV_OBLAST, currentCommunityId: BORYSPIL, stateId: KYIV_OBLAST }),
+      await put({ currentCommunityId: BORYSPIL, stateId: KYIV_OBLAST, locationMode: 'FOLLOW_LOCATION' }),
+      await create({ currentCommunityId: BORYSPIL, stateId: KYIV_OBLAST }),
+    ]) {
+      refused.push([answer.status, (answer.json as { code: string }).code]);
+    }
+    expect(refused).toEqual([
+      [400, 'unknown_region'],
+      [400, 'unknown_region'],
+      [400, 'unknown_region'],
+    ]);
+    // The installation keeps the id it stored; a save that leaves the home alone still goes through.
+    expect((await put({ currentCommunityId: BROVARY, stateId: KYIV_OBLAST, locationMode: 'FOLLOW_LOCATION' })).status).toBe(200);
+    expect((await sim.sandbox().world()).installations[0]).toMatchObject({ homeCommunityId: BORYSPIL, currentCommunityId: BROVARY });
+  });
+
+  it('a retired state takes its communities along; other worlds keep everything', async () => {
+    await sim.sandbox().retireRegion(KHARKIV_OBLAST);
+    const states = await catalog(statesPath);
+    expect([states.ids?.has(KHARKIV_OBLAST), states.ids?.size]).toEqual([false, 26]);
+    expect(states.version).not.toBe(geo.statesVersion);
+    expect(await catalog(kharkivPath)).toEqual({ status: 404 });
+    const kharkivCity = geo.communitiesOf(KHARKIV_OBLAST)[0].id;
+    expect((await put({ currentCommunityId: kharkivCity, stateId: KHARKIV_OBLAST })).status).toBe(400);
+    expect((await put({ currentCommunityId: null, stateId: KHARKIV_OBLAST })).status).toBe(400);
+
+    const other = await sim.client.createSandbox();
+    const otherSecret = (await createInstallation(other.baseUrl)).secret;
+    const otherStates = await call(other.baseUrl, 'GET', statesPath, { secret: otherSecret });
+    expect((otherStates.json as { items: unknown[] }).items).toHaveLength(27);
+  });
+
+  it('refuses to retire an id the geography does not have', async () => {
+    const answer = await control(sim.origin, 'default', 'POST', '/regions/retire', { id: 'UA99000000000000000' });
+    expect([answer.status, answer.json]).toMatchObject([404, { code: 'unknown_region' }]);
+    expect((await control(sim.origin, 'default', 'POST', '/regions/retire', {})).status).toBe(400);
+  });
+});
+
 describe('threat catalogues', () => {
   it('groups every grouped code under its sound, as the app reads them', async () => {
     const groups = new ThreatGroupCatalog(((await get('/catalog/threat-groups')).json as unknown[]).map(ThreatGroupConfig.fromJson));

@@ -77,16 +77,42 @@ export interface CreateRequest {
   readonly territory: Territory;
 }
 
-export function readCreateRequest(body: unknown): BodyReading<CreateRequest> {
+/** Whether a region id may be named by a request: known to the geography and not retired in this world. */
+export type RegionAvailable = (id: string) => boolean;
+
+const anyKnownRegion: RegionAvailable = () => true;
+
+export function readCreateRequest(body: unknown, available: RegionAvailable = anyKnownRegion): BodyReading<CreateRequest> {
   if (!isObject(body)) return refuse('bad_request', 'body must be a JSON object');
   if (typeof body.platform !== 'string' || body.platform.trim() === '') {
     return refuse('bad_request', '"platform" must be a non-empty text');
   }
   if (!isLocationMode(body.locationMode)) return refuse('bad_request', `"locationMode" must be one of ${LOCATION_MODES.join(', ')}`);
-  const update = readTerritoryKeys(body);
+  const update = readTerritoryKeys(body, available);
   if (!update.ok) return update;
   const territory: Territory = { homeCommunityId: null, homeStateId: null, currentCommunityId: null, stateId: null };
-  return { ok: true, value: { platform: body.platform, locationMode: body.locationMode, territory: { ...territory, ...update.value } } };
+  const whole = { ...territory, ...update.value };
+  const mismatch = territoryMismatch(whole);
+  if (mismatch !== null) return refuse('unknown_region', mismatch);
+  return { ok: true, value: { platform: body.platform, locationMode: body.locationMode, territory: whole } };
+}
+
+/**
+ * Why a territory pairs a community with a state it does not lie in, or none.
+ * The home pair and the current pair are checked apart: in travel mode the two
+ * lie in different states.
+ */
+export function territoryMismatch(territory: Territory): string | null {
+  const pairs = [
+    ['homeCommunityId', 'homeStateId'],
+    ['currentCommunityId', 'stateId'],
+  ] as const;
+  for (const [communityKey, stateKey] of pairs) {
+    const communityId = territory[communityKey];
+    if (communityId === null) continue;
+    if (communityById(communityId)?.parentId !== territory[stateKey]) return `"${communityKey}" does not lie in "${stateKey}"`;
+  }
+  return null;
 }
 
 export interface LocationUpdate {
@@ -95,15 +121,22 @@ export interface LocationUpdate {
   readonly locationMode: LocationMode | null;
 }
 
-export function readLocationUpdate(body: unknown): BodyReading<LocationUpdate> {
+/**
+ * Reads a PUT /location body against the stored territory: the ids it names
+ * must be available, and each community must lie in its state once the body's
+ * keys are laid over what is stored.
+ */
+export function readLocationUpdate(body: unknown, stored: Territory, available: RegionAvailable = anyKnownRegion): BodyReading<LocationUpdate> {
   if (!isObject(body)) return refuse('bad_request', 'body must be a JSON object');
   let locationMode: LocationMode | null = null;
   if (body.locationMode !== undefined && body.locationMode !== null) {
     if (!isLocationMode(body.locationMode)) return refuse('bad_request', `"locationMode" must be one of ${LOCATION_MODES.join(', ')}`);
     locationMode = body.locationMode;
   }
-  const territory = readTerritoryKeys(body);
+  const territory = readTerritoryKeys(body, available);
   if (!territory.ok) return territory;
+  const mismatch = territoryMismatch({ ...territoryOf(stored), ...territory.value });
+  if (mismatch !== null) return refuse('unknown_region', mismatch);
   return { ok: true, value: { territory: territory.value, locationMode } };
 }
 
@@ -112,7 +145,7 @@ export function readLocationUpdate(body: unknown): BodyReading<LocationUpdate> {
  * "none", as the app reads them; a community key must name a community and a
  * state key a state.
  */
-function readTerritoryKeys(body: JsonObject): BodyReading<Partial<Territory>> {
+function readTerritoryKeys(body: JsonObject, available: RegionAvailable): BodyReading<Partial<Territory>> {
   const out: Partial<Territory> = {};
   for (const key of TERRITORY_KEYS) {
     if (!(key in body)) continue;
@@ -123,10 +156,20 @@ function readTerritoryKeys(body: JsonObject): BodyReading<Partial<Territory>> {
     }
     if (typeof value !== 'string') return refuse('bad_request', `"${key}" must be a text or null`);
     const known = COMMUNITY_KEYS.has(key) ? communityById(value) : stateById(value);
-    if (known === null) return refuse('unknown_region', `"${key}" is not a known region`);
+    if (known === null || !available(value)) return refuse('unknown_region', `"${key}" is not a known region`);
     out[key] = value;
   }
   return { ok: true, value: out };
+}
+
+/** The four territory keys of a record. */
+export function territoryOf(record: Territory): Territory {
+  return {
+    homeCommunityId: record.homeCommunityId,
+    homeStateId: record.homeStateId,
+    currentCommunityId: record.currentCommunityId,
+    stateId: record.stateId,
+  };
 }
 
 export class InstallationStore {

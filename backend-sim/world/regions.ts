@@ -44,18 +44,70 @@ export function regionCatalogBody(version: string, items: readonly SimRegion[], 
 }
 
 /**
+ * The regions one world has withdrawn, as a backend does when a community is
+ * merged away or renamed under a new id. A retired region is gone from the
+ * catalogues and unknown to every request that names it; a retired state takes
+ * its communities with it. Installations that stored one keep the id: telling
+ * the user it is no longer available is the app's part.
+ */
+export class RetiredRegions {
+  private readonly ids = new Set<string>();
+
+  /** Retires a known region; false for an id the geography does not have. */
+  retire(id: string): boolean {
+    if (regionById(id) === null) return false;
+    this.ids.add(id);
+    return true;
+  }
+
+  /** A region of the geography that is not retired, nor inside a retired state. */
+  isAvailable(id: string): boolean {
+    const region = regionById(id);
+    if (region === null || this.ids.has(id)) return false;
+    return region.type !== 'COMMUNITY' || region.parentId === null || !this.ids.has(region.parentId);
+  }
+
+  /** The states still offered, in catalogue order. */
+  states(): readonly SimRegion[] {
+    return this.ids.size === 0 ? allStates() : allStates().filter((state) => !this.ids.has(state.id));
+  }
+
+  /** The communities still offered of a state; empty for a retired or unknown one. */
+  communitiesOf(stateId: string): readonly SimRegion[] {
+    if (!this.isAvailable(stateId)) return [];
+    const all = communitiesOf(stateId);
+    return this.ids.size === 0 ? all : all.filter((community) => !this.ids.has(community.id));
+  }
+
+  /** How many entries a catalogue ("states" or a state id) has lost. */
+  withdrawnFrom(catalog: string): number {
+    let count = 0;
+    for (const id of this.ids) {
+      const region = regionById(id) as SimRegion;
+      if (catalog === STATES_CATALOG ? region.type === 'STATE' : region.parentId === catalog) count += 1;
+    }
+    return count;
+  }
+}
+
+/**
  * The catalogue versions one world announces. They start as the generated
  * ones; a test can replace one to make the app's cache see a new (or an empty)
- * version without the geometry changing.
+ * version without the geometry changing. A catalogue that lost regions to
+ * retirement announces a version of its own, so a cached copy that still lists
+ * them is fetched again.
  */
 export class RegionVersions {
   private readonly overrides = new Map<string, string>();
+
+  constructor(private readonly retired: RetiredRegions = new RetiredRegions()) {}
 
   /** The version of a catalogue ("states" or a state id); undefined for an unknown catalogue. */
   versionOf(catalog: string): string | undefined {
     const generated = catalog === STATES_CATALOG ? geoCatalog().statesVersion : geoCatalog().communitiesVersionOf(catalog);
     if (generated === undefined) return undefined;
-    return this.overrides.get(catalog) ?? generated;
+    const withdrawn = this.retired.withdrawnFrom(catalog);
+    return this.overrides.get(catalog) ?? (withdrawn === 0 ? generated : `${generated}-r${withdrawn}`);
   }
 
   /** Sets a catalogue's version, or with null goes back to the generated one; false for an unknown catalogue. */

@@ -16,7 +16,8 @@ export interface LatestWinsSaverOptions<T> {
 }
 
 // Runs an owner's callback from inside a save that nobody awaits: a throw there
-// would be an unhandled rejection and leave the saver marked as saving for good.
+// would be an unhandled rejection and skip the end of the save, leaving the saver
+// marked as saving for good or a waiting flush unresolved.
 function ownerCallback(name: string, callback: () => void): void {
   try {
     callback();

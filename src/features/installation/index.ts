@@ -1,7 +1,9 @@
 export {
   installationIdProvider,
   installationReauthProvider,
+  installationRepositoryProvider,
   keepInstallationAuthorised,
 } from './application/installation_providers';
 export { AppBootstrapPage } from './presentation/bootstrap_page';
 export { InstallationIdTile } from './presentation/installation_id_tile';
+export { isUnknownRegionError } from './data/unknown_region_error';

@@ -1,5 +1,10 @@
 export * from './pure';
-export { mapDataProvider, savedRegionProvider } from './application/location_providers';
+export {
+  geoRepositoryProvider,
+  mapDataProvider,
+  savedRegionProvider,
+  travelLocationServiceProvider,
+} from './application/location_providers';
 export {
   catalogHasUsableGeometry,
   countryMapTitle,
@@ -7,3 +12,9 @@ export {
   regionHasUsableGeometry,
   type MapDataPhase,
 } from './application/map_data_state';
+export type {
+  RegionFixSample,
+  RegionPermissionState,
+  TravelLocationService,
+  TravelServiceState,
+} from './domain/travel_location_service';

@@ -17,11 +17,14 @@ export { shownList } from './application/stores/live_stores';
 export {
   preferencesRepositoryProvider,
   threatGroupsProvider,
+  threatRepositoryProvider,
   threatTypeCatalogProvider,
 } from './application/threats_providers';
 export { movementDirectionCourseLine } from './domain/movement_direction';
 export { highestPriorityOfficialFill } from './domain/official_alert_relevance';
-export { ThreatGroupCatalog } from './domain/threat_group';
+export { ThreatGroupCatalog, type ThreatGroupConfig } from './domain/threat_group';
+export { defaultPreferences, mergePreferences } from './domain/notification_preferences_merge';
+export { NotificationPreferences } from './domain/notification_preferences';
 export { threatIconAssetFor, threatIconShowsCourse, threatIconTint } from './domain/threat_icon_assets';
 export { ThreatTypeCatalog } from './domain/threat_type_config';
 export { lineClamp } from './presentation/line_clamp';
