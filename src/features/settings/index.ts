@@ -1,3 +1,3 @@
-export { themeModeProvider } from './application/settings_providers';
+export { settingsCoordinatorProvider, themeModeProvider } from './application/settings_providers';
 export { ThemeModePreference } from './domain/theme_mode_preference';
 export { LanguageTile, ThemeTile } from './presentation/appearance_tiles';

@@ -34,7 +34,8 @@ export interface TravelRegionUpdaterOptions {
 }
 
 const recentFixesKept = 10;
-const lockName = 'korvalet.travel_region';
+/** The lock that fixes and the stop hold while they run. */
+export const travelRegionLockName = 'korvalet.travel_region';
 
 /**
  * Turns the travel tracking's fixes into territory changes: each good fix is
@@ -62,11 +63,11 @@ export class TravelRegionUpdater {
   }
 
   onFix(precise: boolean, accuracy: number, latitude: number, longitude: number): Promise<TravelFixOutcome> {
-    return this.locks.request(lockName, () => this.handleFix(precise, accuracy, latitude, longitude));
+    return this.locks.request(travelRegionLockName, () => this.handleFix(precise, accuracy, latitude, longitude));
   }
 
   stopByUser(): Promise<void> {
-    return this.locks.request(lockName, () => this.handleStop());
+    return this.locks.request(travelRegionLockName, () => this.handleStop());
   }
 
   private async handleFix(precise: boolean, accuracy: number, latitude: number, longitude: number): Promise<TravelFixOutcome> {
