@@ -56,9 +56,13 @@ function setup(stored: { stateId: string | null; communityId: string | null; mod
     store,
     updater,
     fix,
-    holdPersists: () => {
+    /** Two agreeing fixes, then the clock moved on to the third, whose save will wait for the returned release. */
+    twoFixesThenHoldTheSave: async () => {
+      await fix(0, inW1);
+      await fix(120, inW1);
       const g = gate();
       persistGate = g.opened;
+      clock.advance(120_000);
       return g.open;
     },
   };
@@ -107,10 +111,7 @@ describe('the travel region updater', () => {
 
   it('stores a territory once when fixes overlap while its save is in flight', async () => {
     const t = setup(follow('w2'));
-    await t.fix(0, inW1);
-    await t.fix(120, inW1);
-    const release = t.holdPersists();
-    t.clock.advance(120_000);
+    const release = await t.twoFixesThenHoldTheSave();
     const third = t.updater.onFix(true, 20, ...inW1);
     const fourth = t.updater.onFix(true, 20, ...inW1);
     await Promise.resolve();
@@ -135,10 +136,7 @@ describe('the travel region updater', () => {
 
   it('stops with the stored choice read afresh, after a save in flight', async () => {
     const t = setup(follow('w2'));
-    await t.fix(0, inW1);
-    await t.fix(120, inW1);
-    const release = t.holdPersists();
-    t.clock.advance(120_000);
+    const release = await t.twoFixesThenHoldTheSave();
     const third = t.updater.onFix(true, 20, ...inW1);
     const stop = t.updater.stopByUser();
     await Promise.resolve();
