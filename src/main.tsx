@@ -8,7 +8,17 @@ import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
 import { rootOverrides } from './core/providers/foundation_providers';
-import { deviceChannelProvider } from './core/providers/platform_providers';
+import {
+  deviceChannelProvider,
+  filesProvider,
+  preferencesProvider,
+  secureStorageProvider,
+  travelBackgroundEntryProvider,
+} from './core/providers/platform_providers';
+import { runTravelLocationBackground } from './features/location';
+import { settingsCoordinatorProvider } from './features/settings';
+import type { TravelBackgroundChannel } from './platform/location/travel_background_channel';
+import type { Override } from './platform/registry/registry';
 import { createBrowserSystemTheme } from './platform/appearance/system_theme';
 import { AppNavigator, bindBrowserHistory } from './platform/navigation/navigation';
 import { ProviderContainer } from './platform/registry/registry';
@@ -21,7 +31,21 @@ export async function main(): Promise<void> {
   // The camera player lives in the device host, which starts its own media
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();
-  const container = new ProviderContainer({ overrides: rootOverrides() });
+  const container = new ProviderContainer({
+    overrides: [
+      ...rootOverrides(),
+      // The page hosts the travel mode's background entry; it shares the page's storage
+      // objects, so that a store that fell back to memory is still the one store.
+      travelBackgroundEntryProvider.overrideWith(
+        (ref) => (channel) =>
+          travelLocationMain(channel, [
+            preferencesProvider.overrideWithValue(ref.read(preferencesProvider)),
+            secureStorageProvider.overrideWithValue(ref.read(secureStorageProvider)),
+            filesProvider.overrideWithValue(ref.read(filesProvider)),
+          ]),
+      ),
+    ],
+  });
   await TvMode.load(container.read(deviceChannelProvider));
   AdsBootstrap.initialize(true, TvMode.isTv);
 
@@ -41,9 +65,12 @@ export async function main(): Promise<void> {
 }
 
 /**
- * The travel mode's background entry: a browser has no background service that
- * could run it, so it does nothing on the web.
+ * The travel mode's background entry. A browser has no background service: the
+ * page's travel host starts it with the first fix of its position watch, and it
+ * runs in a registry container of its own while the page is open.
  */
-export async function travelLocationMain(): Promise<void> {}
+export function travelLocationMain(channel: TravelBackgroundChannel, overrides: readonly Override[] = []): Promise<() => void> {
+  return runTravelLocationBackground(channel, { coordinator: settingsCoordinatorProvider, overrides });
+}
 
 void main();

@@ -16,7 +16,7 @@ import { MemoryTravelChannel } from '../../platform/location/travel_channel';
 import { MemoryLocks } from '../../platform/locks/locks';
 import { MemoryPackageInfo } from '../../platform/package_info/package_info';
 import { MemoryPreferences } from '../../platform/preferences/preferences';
-import { ProviderContainer } from '../../platform/registry/registry';
+import { ProviderContainer, type Override } from '../../platform/registry/registry';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySpeechEngine, type SpokenPhrase } from '../../platform/speech/memory_speech';
 import { startHomeRoute } from '../../features/home/application/home_start';
@@ -133,6 +133,8 @@ export class AppRun {
   constructor(
     readonly world: EveningWorld,
     device: Device,
+    /** Replace the in-memory platforms above, for a run that needs another one. */
+    overrides: readonly Override[] = [],
   ) {
     this.container = new ProviderContainer({
       overrides: [
@@ -152,6 +154,7 @@ export class AppRun {
         travelChannelProvider.overrideWithValue(new MemoryTravelChannel()),
         audioPlatformProvider.overrideWithValue(new MemoryAudioPlatform({ journal: this.journal })),
         speechEngineProvider.overrideWithValue(new MemorySpeechEngine({ journal: this.journal })),
+        ...overrides,
       ],
     });
   }

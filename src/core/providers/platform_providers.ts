@@ -11,6 +11,7 @@ import { createBrowserLocks, type Locks } from '../../platform/locks/locks';
 import { BrowserLocation } from '../../platform/location/browser_location';
 import { BrowserTravelChannel } from '../../platform/location/browser_travel_channel';
 import type { LocationPlatform } from '../../platform/location/location';
+import type { TravelBackgroundEntry } from '../../platform/location/travel_background_channel';
 import type { TravelChannel } from '../../platform/location/travel_channel';
 import { browserPackageInfo, type PackageInfoReader } from '../../platform/package_info/package_info';
 import type { Preferences } from '../../platform/preferences/preferences';
@@ -58,9 +59,19 @@ export const locationPlatformProvider = provider<LocationPlatform>(
   { name: 'locationPlatform' },
 );
 
+/** The travel mode's background entry, which the page's travel host starts; the program entry sets it. */
+export const travelBackgroundEntryProvider = provider<TravelBackgroundEntry | null>(() => null, {
+  name: 'travelBackgroundEntry',
+});
+
 /** The travel mode's host; in a browser the tracking runs in the page. */
 export const travelChannelProvider = provider<TravelChannel>((ref) => {
-  const channel = new BrowserTravelChannel(ref.watch(locationPlatformProvider), ref.read(clockProvider));
+  const channel = new BrowserTravelChannel(
+    ref.watch(locationPlatformProvider),
+    ref.read(clockProvider),
+    undefined,
+    ref.watch(travelBackgroundEntryProvider),
+  );
   ref.onDispose(() => channel.dispose());
   return channel;
 }, { name: 'travelChannel' });

@@ -18,3 +18,4 @@ export type {
   TravelLocationService,
   TravelServiceState,
 } from './domain/travel_location_service';
+export { runTravelLocationBackground } from './background/travel_background_runner';

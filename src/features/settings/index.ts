@@ -1,4 +1,4 @@
-export { themeModeProvider } from './application/settings_providers';
+export { settingsCoordinatorProvider, themeModeProvider } from './application/settings_providers';
 export { ThemeModePreference } from './domain/theme_mode_preference';
 export { SettingsPage } from './presentation/settings_page';
 export { LanguageTile, ThemeTile } from './presentation/appearance_tiles';

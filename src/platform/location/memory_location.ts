@@ -80,6 +80,11 @@ export class MemoryLocation implements LocationPlatform {
     return this.watchers.size;
   }
 
+  /** Fails every open watch with the error. */
+  fail(error: LocationError): void {
+    for (const watcher of [...this.watchers]) watcher.onError(error);
+  }
+
   /** Hands a position to every open watch. */
   report(position: DevicePosition): void {
     for (const watcher of [...this.watchers]) watcher.onPosition(position);

@@ -10,6 +10,7 @@ import { asyncNotifierProvider, notifierProvider, provider } from '../../../plat
 import { GeoRepository } from '../data/geo_repository';
 import { PlatformTravelLocationService } from '../data/platform_travel_location_service';
 import { RegionGeometryCache } from '../data/region_geometry_cache';
+import { LocalTerritoryResolver } from '../domain/local_territory_resolver';
 import type { TravelLocationService } from '../domain/travel_location_service';
 import { MapDataNotifier } from './map_data_notifier';
 
@@ -32,6 +33,11 @@ export const savedRegionProvider = asyncNotifierProvider(
   () => new SavedRegionNotifier(settingsStoreProvider, travelLocationServiceProvider),
   { name: 'savedRegion' },
 );
+
+/** Device positions to territories, for the region detection and the travel mode. */
+export const localTerritoryResolverProvider = provider(() => new LocalTerritoryResolver(), {
+  name: 'localTerritoryResolver',
+});
 
 export const regionGeometryCacheProvider = provider((ref) => new RegionGeometryCache(ref.read(filesProvider)), {
   name: 'regionGeometryCache',
