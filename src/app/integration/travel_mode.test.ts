@@ -16,7 +16,7 @@ import { installationBootstrapperProvider } from '../../features/installation/ap
 import { runTravelLocationBackground, savedRegionProvider } from '../../features/location';
 import { travelRegionLockName } from '../../features/location/application/travel_region_updater';
 import { travelLocationServiceProvider } from '../../features/location/application/location_providers';
-import { settingsCoordinatorProvider } from '../../features/settings';
+import { settingsCoordinatorProvider } from '../../features/settings/application/settings_providers';
 import { BrowserTravelChannel } from '../../platform/location/browser_travel_channel';
 import { MemoryLocation } from '../../platform/location/memory_location';
 import { InPageTravelBackgroundChannel } from '../../platform/location/travel_background_channel';

@@ -1,4 +1,3 @@
-export { settingsCoordinatorProvider, themeModeProvider } from './application/settings_providers';
 export { ThemeModePreference } from './domain/theme_mode_preference';
 export { SettingsPage } from './presentation/settings_page';
 export { LanguageTile, ThemeTile } from './presentation/appearance_tiles';
@@ -8,6 +7,7 @@ export {
   RegionSettingsNotifier,
   settingsCoordinatorProvider,
   settingsSummaryProvider,
+  themeModeProvider,
 } from './application/settings_providers';
 export {
   inertTravelOperations,
