@@ -11,7 +11,7 @@ import { clipboardProvider } from '../core/providers/platform_providers';
 import type { RouteTable } from '../platform/navigation/navigation';
 import { useNavigator } from '../platform/navigation/navigator_view';
 import { useNotifier, useProvider } from '../platform/registry/react';
-import { HomePage } from '../features/home';
+import { homeRoute } from '../features/home';
 import { appLanguageProvider } from '../core/providers/foundation_providers';
 
 /**
@@ -67,7 +67,7 @@ export const appRoutes: RouteTable = {
   '/bootstrap': () => <AppBootstrapPage />,
   '/welcome': pending('/welcome', appNameText),
   '/': pending('/', appNameText),
-  '/home': () => <HomePage />,
+  '/home': () => <homeRoute.Page />,
   '/settings': () => <SettingsPage />,
   '/settings/region': pending('/settings/region'),
   '/settings/notifications': pending('/settings/notifications'),
