@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installAppErrorHandlers, reportViewError } from './core/errors/app_error_handler';
 import { TvMode } from './core/platform/tv_mode';
 import { AdsBootstrap } from './features/ads';
-import { homeRoute } from './features/home';
+import { homeRoute, readHomeAhead } from './features/home';
 import { PushBootstrap } from './features/push';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
@@ -26,6 +26,7 @@ export async function main(): Promise<void> {
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();
   const container = new ProviderContainer({ overrides: rootOverrides() });
+  void readHomeAhead(container);
   await TvMode.load(container.read(deviceChannelProvider));
   AdsBootstrap.initialize(true, TvMode.isTv);
 

@@ -1,5 +1,5 @@
 export * from './pure';
-export { mapDataProvider, savedRegionProvider } from './application/location_providers';
+export { mapDataProvider, regionGeometryCacheProvider, savedRegionProvider } from './application/location_providers';
 export {
   catalogHasUsableGeometry,
   countryMapTitle,
