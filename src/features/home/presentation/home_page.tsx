@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { errorTypeName, log } from '../../../core/errors/log';
-import { DoubleBackToExit } from '../../../core/focus/back_handler';
 import { displayPlaceName } from '../../../core/geo/place_name_display';
 import { HomeWidthShare } from '../../../core/layout/home_width_share';
 import { useOpenExternalLink } from '../../../core/links/external_link';
@@ -143,7 +142,8 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
     };
   }, [container]);
 
-  // Until the camera layout sits between the two, the home content has the whole width.
+  // Until the camera layout sits here, between the route's double-Back guard and
+  // the width share, the home content has the whole width.
   const [widthShare, setWidthShare] = useState(1);
   useEffect(() => probes?.attach(container, setWidthShare), [probes, container]);
 
@@ -161,62 +161,60 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
   const attributionNotifier = container.read(mapAttributionProvider.notifier);
 
   return (
-    <DoubleBackToExit>
-      <HomeWidthShare share={widthShare}>
-        <HomeScreen
-          appBar={{
-            title: homeTitle(mapData, language, l10n),
-            subtitle: mapData.communityName === null ? null : displayPlaceName(mapData.communityName, language),
-            stripTypes: view.stripTypes,
-            catalog: official.catalog,
-            nationwideThreats: view.nationwideThreats,
-            onRefresh: () => void refresh(),
-            onOpenSettings: openSettings,
-          }}
-          offline={offline}
-          offlineSince={offlineSince}
-          layout={{
-            heightFraction: layout.heightFraction,
-            collapsed: layout.collapsed,
-            onHeightCommitted: (fraction) => void layoutNotifier.commitHeight(fraction),
-            onCollapsedChanged: (collapsed) => void layoutNotifier.commitCollapsed(collapsed),
-          }}
-          onPullRefresh={refresh}
-          map={
-            <HomeMapArea
-              mapData={mapData}
-              official={official}
-              clusters={view.clusters}
-              localThreats={view.localThreats}
-              threatTypes={threatTypes}
-              outline={outlineGeometry}
-              underlay={underlayOn && mapData.hasUsableGeometry ? outlineGeometry : null}
-              onRetry={retryMap}
-              theme={theme}
-              placeLabels={placeLabels}
-              attribution={{
-                collapsed: attribution.collapsed,
-                expand: () => void attributionNotifier.expand(),
-                collapse: () => void attributionNotifier.collapse(),
-              }}
-              openLink={(link) => openLink(link)}
-              onClusterTap={onClusterTap}
-              probes={probes?.map}
-            />
-          }
-          panel={
-            <LiveThreatPanel
-              threats={threats.hasValue && threats.status !== 'error' ? visibleThreats : null}
-              error={threats.status === 'error' ? threats.error : null}
-              onRetry={() => void refresh()}
-              infos={visibleInfos}
-              hasRelevantOfficialAlert={view.relevantOfficialAlerts.length > 0}
-              threatTypes={threatTypes}
-              offline={offline}
-            />
-          }
-        />
-      </HomeWidthShare>
-    </DoubleBackToExit>
+    <HomeWidthShare share={widthShare}>
+      <HomeScreen
+        appBar={{
+          title: homeTitle(mapData, language, l10n),
+          subtitle: mapData.communityName === null ? null : displayPlaceName(mapData.communityName, language),
+          stripTypes: view.stripTypes,
+          catalog: official.catalog,
+          nationwideThreats: view.nationwideThreats,
+          onRefresh: () => void refresh(),
+          onOpenSettings: openSettings,
+        }}
+        offline={offline}
+        offlineSince={offlineSince}
+        layout={{
+          heightFraction: layout.heightFraction,
+          collapsed: layout.collapsed,
+          onHeightCommitted: (fraction) => void layoutNotifier.commitHeight(fraction),
+          onCollapsedChanged: (collapsed) => void layoutNotifier.commitCollapsed(collapsed),
+        }}
+        onPullRefresh={refresh}
+        map={
+          <HomeMapArea
+            mapData={mapData}
+            official={official}
+            clusters={view.clusters}
+            localThreats={view.localThreats}
+            threatTypes={threatTypes}
+            outline={outlineGeometry}
+            underlay={underlayOn && mapData.hasUsableGeometry ? outlineGeometry : null}
+            onRetry={retryMap}
+            theme={theme}
+            placeLabels={placeLabels}
+            attribution={{
+              collapsed: attribution.collapsed,
+              expand: () => void attributionNotifier.expand(),
+              collapse: () => void attributionNotifier.collapse(),
+            }}
+            openLink={(link) => openLink(link)}
+            onClusterTap={onClusterTap}
+            probes={probes?.map}
+          />
+        }
+        panel={
+          <LiveThreatPanel
+            threats={threats.hasValue && threats.status !== 'error' ? visibleThreats : null}
+            error={threats.status === 'error' ? threats.error : null}
+            onRetry={() => void refresh()}
+            infos={visibleInfos}
+            hasRelevantOfficialAlert={view.relevantOfficialAlerts.length > 0}
+            threatTypes={threatTypes}
+            offline={offline}
+          />
+        }
+      />
+    </HomeWidthShare>
   );
 }

@@ -37,7 +37,7 @@ export interface HomeScreenProps {
  * offline notice, and the map over the live panel with a handle between them.
  * The places of the notifications-off notice (above the split) and of the ad
  * (below it) stay empty until those features exist. Its width share comes from
- * above (the camera layout beside it), and so does the double-Back guard.
+ * above (the camera layout beside it), and so does the route's double-Back guard.
  */
 export function HomeScreen({ appBar, offline, offlineSince, map, panel, panelHeader, layout, onPullRefresh }: HomeScreenProps) {
   const normalWidth = useHomeTightness() === HomeTightness.normal;
