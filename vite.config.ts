@@ -3,34 +3,10 @@ import react from '@vitejs/plugin-react';
 import type { ServerResponse } from 'node:http';
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
-import { framedSchemes } from './src/core/links/link_rules.js';
+import { contentSecurityPolicy } from './scripts/csp.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const apiBase = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787/api/v1';
-
-// The page talks to one backend only; the policy names its origin so that no other
-// origin can be reached from a script, and no script but our own bundle can run.
-// Frames are what the in-app web page may show. Who may frame the app itself
-// (frame-ancestors) cannot be said in a meta tag: the server sends that.
-// Google Identity Services is the one script from elsewhere, and only a build with a
-// Google client id loads it; without one the policy admits nothing of Google's.
-const googleSignIn = process.env.VITE_GOOGLE_CLIENT_ID ? ' https://accounts.google.com/gsi/' : '';
-
-function contentSecurityPolicy() {
-  const apiOrigin = new URL(apiBase).origin;
-  return [
-    "default-src 'self'",
-    `script-src 'self'${googleSignIn && ' https://accounts.google.com/gsi/client'}`,
-    `style-src 'self' 'unsafe-inline'${googleSignIn && ' https://accounts.google.com/gsi/style'}`,
-    "img-src 'self' data: blob:",
-    "media-src 'self' blob:",
-    `connect-src 'self' ${apiOrigin}${googleSignIn}`,
-    `frame-src ${framedSchemes.join(' ')}${googleSignIn}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
-}
 
 const assetsDir = resolve('assets');
 const assetTypes: Record<string, string> = {
@@ -73,7 +49,11 @@ export default defineConfig({
       transformIndexHtml(html) {
         return html.replace(
           '<!--csp-->',
-          `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`,
+          `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({
+            apiBase,
+            deviceHost: process.env.VITE_DEVICE_HOST_ORIGIN,
+            googleSignIn: Boolean(process.env.VITE_GOOGLE_CLIENT_ID),
+          })}" />`,
         );
       },
     },

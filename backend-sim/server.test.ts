@@ -95,6 +95,8 @@ describe('CORS', () => {
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE');
     const allowedHeaders = preflight.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/);
     expect(allowedHeaders).toEqual(['authorization', 'content-type', 'last-event-id', 'cache-control', 'skip_zrok_interstitial']);
+    // A browser keeps the answer, so the next request to the address goes without one.
+    expect(preflight.headers.get('access-control-max-age')).toBe('600');
     expect(plain.headers.get('access-control-allow-origin')).toBe(origin);
     expect(plain.headers.get('access-control-expose-headers')).toBe('x-stream-seq');
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { PlacedLabelsReport } from '../src/features/map/presentation/place_labels_layer';
-import type { RegionPaint } from '../src/features/home/presentation/map_test_probes';
+import type { RegionPaint } from '../src/features/home/testing/map_test_probes';
 import type { DrawnMarker } from '../src/features/map/presentation/threat_cluster_layer';
 import { brovaryCommunity, currentRoute, expect, kyivOblast, openHome, test } from './fixtures';
 

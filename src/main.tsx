@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installAppErrorHandlers, reportViewError } from './core/errors/app_error_handler';
 import { TvMode } from './core/platform/tv_mode';
 import { AdsBootstrap } from './features/ads';
+import { homeRoute, readHomeAhead } from './features/home';
 import { PushBootstrap } from './features/push';
 import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
@@ -28,6 +29,10 @@ import './app/theme/app.css';
 /** The app's entry: process-wide services in a fixed order, then the root view. */
 export async function main(): Promise<void> {
   installAppErrorHandlers();
+  // The home page and the map library come while the start-up page runs the
+  // handshake, not after it: by the time it leads home they are parsed. A
+  // failed load is met again when the route renders.
+  homeRoute.preload().catch(() => {});
   // The camera player lives in the device host, which starts its own media
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();
@@ -46,6 +51,7 @@ export async function main(): Promise<void> {
       ),
     ],
   });
+  void readHomeAhead(container);
   await TvMode.load(container.read(deviceChannelProvider));
   AdsBootstrap.initialize(true, TvMode.isTv);
 

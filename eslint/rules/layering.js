@@ -12,6 +12,37 @@ const SOURCE_EXT = /(\.d)?\.[cm]?[jt]sx?$/;
 
 const posix = (p) => p.split(path.sep).join('/');
 
+/** `import.meta.env.VITE_TEST_HOOKS === '1'`: true only in test and benchmark builds. */
+function isTestBuildCheck(node) {
+  if (node?.type !== 'BinaryExpression' || node.operator !== '===') return false;
+  const sides = [node.left, node.right];
+  const flag = sides.find((side) => side.type === 'MemberExpression');
+  const one = sides.find((side) => side.type === 'Literal' && side.value === '1');
+  if (!flag || !one || flag.computed || flag.property.name !== 'VITE_TEST_HOOKS') return false;
+  const env = flag.object;
+  return (
+    env.type === 'MemberExpression' && !env.computed && env.property.name === 'env' &&
+    env.object.type === 'MetaProperty' && env.object.meta.name === 'import' && env.object.property.name === 'meta'
+  );
+}
+
+/**
+ * Whether `node` runs only when the test-build check holds: in the taken branch of
+ * an if or a conditional expression, or on the right of `&&`, over that check.
+ * The build replaces the flag by a constant and drops the rest, so a dynamic
+ * import there never reaches a user's bundle.
+ */
+function onlyInTestBuilds(node, ancestors) {
+  let child = node;
+  for (let i = ancestors.length - 1; i >= 0; i--) {
+    const parent = ancestors[i];
+    if ((parent.type === 'IfStatement' || parent.type === 'ConditionalExpression') && parent.consequent === child && isTestBuildCheck(parent.test)) return true;
+    if (parent.type === 'LogicalExpression' && parent.operator === '&&' && parent.right === child && isTestBuildCheck(parent.left)) return true;
+    child = parent;
+  }
+  return false;
+}
+
 /** Where a module sits: its layer rank and, for features, the feature's name. */
 function placeOf(file) {
   const parts = file.split('/');
@@ -46,7 +77,7 @@ export default {
     const testCode = isTestCode(importer);
     const importerDir = path.posix.dirname(importer);
 
-    function check(source) {
+    function check(source, testBuildOnly = false) {
       if (!source) return;
       const spec =
         source.type === 'Literal' ? source.value
@@ -55,7 +86,7 @@ export default {
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
       const target = path.posix.normalize(path.posix.join(importerDir, spec)).replace(SOURCE_EXT, '');
 
-      if (!testCode && TEST_SUPPORT.test(target)) {
+      if (!testCode && !testBuildOnly && TEST_SUPPORT.test(target)) {
         context.report({ node: source, messageId: 'testSupport', data: { to: target } });
       }
       const to = placeOf(target);
@@ -86,7 +117,8 @@ export default {
       ImportDeclaration: (node) => check(node.source),
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
+      // Test support may be loaded dynamically behind the test-build check.
+      ImportExpression: (node) => check(node.source, onlyInTestBuilds(node, context.sourceCode.getAncestors(node))),
     };
   },
 };

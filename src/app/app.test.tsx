@@ -4,17 +4,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reportViewError } from '../core/errors/app_error_handler';
 import { captureLog } from '../core/errors/log';
-import { MemoryAudioPlatform } from '../platform/audio/memory_audio';
 import { AppNavigator, type RouteTable } from '../platform/navigation/navigation';
 import { ProviderScope } from '../platform/registry/react';
 import { ProviderContainer } from '../platform/registry/registry';
-import { MemoryPreferences } from '../platform/preferences/preferences';
-import { MemorySpeechEngine } from '../platform/speech/memory_speech';
 import { KorvaletApp } from './app';
 import { appRoutes } from './routes';
 import { rootOverrides } from '../core/providers/foundation_providers';
-import { fetchProvider, preferencesProvider } from '../core/providers/platform_providers';
-import { audioPlatformProvider, speechEngineProvider } from '../core/providers/sound_providers';
+import { memoryPlatformOverrides } from '../core/providers/testing/memory_platforms';
 
 // The root view as the program entry builds it (strict mode, the same root
 // options), over in-memory platforms, with a page that fails to render.
@@ -47,10 +43,7 @@ function mount(initialRoute = '/bootstrap', table: RouteTable = routes): AppNavi
   container = new ProviderContainer({
     overrides: [
       ...rootOverrides(),
-      fetchProvider.overrideWithValue(() => new Promise<Response>(() => {})),
-      preferencesProvider.overrideWithValue(new MemoryPreferences()),
-      audioPlatformProvider.overrideWithValue(new MemoryAudioPlatform()),
-      speechEngineProvider.overrideWithValue(new MemorySpeechEngine()),
+      ...memoryPlatformOverrides({ fetch: () => new Promise<Response>(() => {}) }),
     ],
   });
   host = document.createElement('div');

@@ -3,7 +3,7 @@ import type { AppRouteArgs, AppRouteName } from '../core/navigation/app_routes';
 import type { TextPair } from '../l10n/l10n';
 import { appNameText } from '../l10n/texts/app_texts';
 import type { RouteTable } from '../platform/navigation/navigation';
-import { HomePage } from '../features/home';
+import { homeRoute } from '../features/home';
 import { AppBootstrapPage } from '../features/installation';
 import { RegionSettingsPage, SettingsPage } from '../features/settings';
 
@@ -14,7 +14,7 @@ export const appRoutes: RouteTable<AppRouteArgs> = {
   '/bootstrap': () => <AppBootstrapPage />,
   '/welcome': pending('/welcome', appNameText),
   '/': pending('/', appNameText),
-  '/home': () => <HomePage />,
+  '/home': () => <homeRoute.Page />,
   '/settings': () => <SettingsPage />,
   '/settings/region': () => <RegionSettingsPage showAppBar />,
   '/settings/notifications': pending('/settings/notifications'),

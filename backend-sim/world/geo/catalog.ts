@@ -4,6 +4,8 @@
  * once, on first use, and shared read-only.
  */
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** A region as the region endpoints send it (the client's AdminRegion JSON), geometry in lon/lat. */
 export interface GeoRegion {
@@ -43,8 +45,12 @@ interface CommunitiesFile extends CatalogFile {
   readonly stateVersions: Readonly<Record<string, string>>;
 }
 
+// A path, not `new URL('./…', import.meta.url)`: Vite rewrites that form into a
+// page asset address when a browser-environment test (jsdom) loads the simulator.
+const here = dirname(fileURLToPath(import.meta.url));
+
 function readCatalog<T extends CatalogFile>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`./${name}`, import.meta.url), 'utf8')) as T;
+  return JSON.parse(readFileSync(join(here, name), 'utf8')) as T;
 }
 
 // Frozen all the way down: one request handler that edits a region in place

@@ -7,39 +7,18 @@ import { EVENING_USER } from '../../../backend-sim/world/scenario/evening';
 import { NotificationRadius, SoundPreferences } from '../../core/notifications/sound_preferences';
 import { ManualClock } from '../../platform/clock/manual_clock';
 import { MemoryAudioPlatform, type AudioRecord } from '../../platform/audio/memory_audio';
-import { MemoryDeviceChannel } from '../../platform/device_channel/device_channel';
-import { MemoryDeviceInfo } from '../../platform/device_channel/device_info';
 import { MemoryFiles } from '../../platform/files/memory_files';
 import { MemoryAppLifecycle } from '../../platform/lifecycle/memory_lifecycle';
-import { MemoryLocation } from '../../platform/location/memory_location';
-import { MemoryTravelChannel } from '../../platform/location/travel_channel';
-import { MemoryLocks } from '../../platform/locks/locks';
-import { MemoryPackageInfo } from '../../platform/package_info/package_info';
 import { MemoryPreferences } from '../../platform/preferences/preferences';
 import { ProviderContainer, type Override } from '../../platform/registry/registry';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySpeechEngine, type SpokenPhrase } from '../../platform/speech/memory_speech';
-import { startHomeRoute } from '../../features/home/application/home_start';
+import { HomeRouteController } from '../../features/home/application/home_start';
 import { installationBootstrapperProvider } from '../../features/installation/application/installation_providers';
 import { rootOverrides } from '../../core/providers/foundation_providers';
 import { keepInstallationAuthorised } from '../../features/installation';
 import { liveUpdatesProvider, territoryRegionsProvider } from '../../features/threats';
-import {
-  apiBaseUrlProvider,
-  clockProvider,
-  deviceChannelProvider,
-  deviceInfoProvider,
-  fetchProvider,
-  filesProvider,
-  lifecycleProvider,
-  locksProvider,
-  packageInfoProvider,
-  preferencesProvider,
-  secureStorageProvider,
-  locationPlatformProvider,
-  travelChannelProvider,
-} from '../../core/providers/platform_providers';
-import { audioPlatformProvider, speechEngineProvider } from '../../core/providers/sound_providers';
+import { memoryPlatformOverrides } from '../../core/providers/testing/memory_platforms';
 
 /** Waits, in real time, until the app and the simulator are where `check` wants them. */
 export const until = (check: () => unknown) => vi.waitFor(check, { timeout: 5_000, interval: 5 });
@@ -133,39 +112,39 @@ export class AppRun {
   constructor(
     readonly world: EveningWorld,
     device: Device,
-    /** Replace the in-memory platforms above, for a run that needs another one. */
+    /** Over the in-memory platforms: what a test changes of the app. */
     overrides: readonly Override[] = [],
   ) {
     this.container = new ProviderContainer({
       overrides: [
         ...rootOverrides(),
-        clockProvider.overrideWithValue(this.clock),
-        fetchProvider.overrideWithValue(globalThis.fetch.bind(globalThis)),
-        apiBaseUrlProvider.overrideWithValue(world.baseUrl),
-        lifecycleProvider.overrideWithValue(this.lifecycle),
-        preferencesProvider.overrideWithValue(device.preferences),
-        secureStorageProvider.overrideWithValue(device.secureStorage),
-        filesProvider.overrideWithValue(device.files),
-        deviceChannelProvider.overrideWithValue(new MemoryDeviceChannel()),
-        deviceInfoProvider.overrideWithValue(new MemoryDeviceInfo({ supportedAbis: [] })),
-        packageInfoProvider.overrideWithValue(new MemoryPackageInfo({ version: '0.1.0', build: '1' })),
-        locksProvider.overrideWithValue(new MemoryLocks()),
-        locationPlatformProvider.overrideWithValue(new MemoryLocation()),
-        travelChannelProvider.overrideWithValue(new MemoryTravelChannel()),
-        audioPlatformProvider.overrideWithValue(new MemoryAudioPlatform({ journal: this.journal })),
-        speechEngineProvider.overrideWithValue(new MemorySpeechEngine({ journal: this.journal })),
+        ...memoryPlatformOverrides({
+          clock: this.clock,
+          fetch: globalThis.fetch.bind(globalThis),
+          apiBaseUrl: world.baseUrl,
+          lifecycle: this.lifecycle,
+          preferences: device.preferences,
+          secureStorage: device.secureStorage,
+          files: device.files,
+          audio: new MemoryAudioPlatform({ journal: this.journal }),
+          speech: new MemorySpeechEngine({ journal: this.journal }),
+        }),
         ...overrides,
       ],
     });
   }
 
-  /** Start-up, then the home route; resolves once the loop is on the stream and the territory is known. */
-  async start(): Promise<void> {
+  /**
+   * Start-up, then the home route (the route's part alone, unless the test opens
+   * it otherwise: through the app's views, say); resolves once the loop is on
+   * the stream and the territory is known. `openHome` gives what closes it.
+   */
+  async start(openHome: () => () => void = () => this.startHome()): Promise<void> {
     // As the app's backend-link layer does from its first frame.
     this.stopAuth = keepInstallationAuthorised(this.container);
     const outcome = await this.container.read(installationBootstrapperProvider).start();
     if (outcome.next !== 'home') throw new Error(`start-up went to ${outcome.next}, not home`);
-    this.stopHome = startHomeRoute(this.container, runAtOnce);
+    this.stopHome = openHome();
     await until(() => {
       if (this.container.read(territoryRegionsProvider).phase !== 'ready') throw new Error('territory not loaded');
     });
@@ -175,7 +154,11 @@ export class AppRun {
   /** Leaves the home route and opens it again, over the data the registry already holds. */
   reopenHome(): void {
     this.stopHome?.();
-    this.stopHome = startHomeRoute(this.container, runAtOnce);
+    this.stopHome = this.startHome();
+  }
+
+  private startHome(): () => void {
+    return new HomeRouteController(this.container, () => Promise.resolve()).start(runAtOnce);
   }
 
   /** Until the loop has applied every item up to the world's position, and what it caused has played. */

@@ -4,7 +4,6 @@ import { RejectedSecrets } from '../network/installation_auth';
 import type { BackendLinkReporter } from '../network/backend_link_reporter';
 import { SseClient } from '../network/sse_client';
 import { PlatformDeviceSnapshotReader } from '../device/device_snapshot';
-import { TvMode } from '../platform/tv_mode';
 import { SecureInstallationSecretStore } from '../storage/installation_secret_store';
 import { LocalSettingsStore } from '../storage/local_settings_store';
 import { AppLanguageNotifier } from '../language/app_language_notifier';
@@ -20,6 +19,7 @@ import {
   packageInfoProvider,
   preferencesProvider,
   secureStorageProvider,
+  tvModeProvider,
 } from './platform_providers';
 
 // Transport, identity, the settings store and the app language: what every feature
@@ -87,7 +87,7 @@ export const deviceSnapshotReaderProvider = provider((ref) => {
     deviceInfo: ref.read(deviceInfoProvider),
     channel: ref.read(deviceChannelProvider),
     readAppLanguage: () => settings.readAppLanguage(),
-    isTv: () => TvMode.isTv,
+    isTv: () => ref.read(tvModeProvider),
   });
 }, { name: 'deviceSnapshotReader' });
 

@@ -23,6 +23,7 @@ import { provider } from '../../platform/registry/registry';
 import type { FetchFn } from '../network/request_guard';
 import { AppConfig } from '../config/app_config';
 import { browserLinkLauncher, type LinkLauncher } from '../links/link_launcher';
+import { TvMode } from '../platform/tv_mode';
 
 // The platform objects every feature receives instead of touching the browser.
 // Each defaults to the browser's; tests override them with the in-memory ones.
@@ -52,6 +53,8 @@ export const locksProvider = provider<Locks>(() => createBrowserLocks(), { name:
 export const clipboardProvider = provider<TextClipboard>(() => createBrowserClipboard(), { name: 'clipboard' });
 export const filesProvider = provider<AppFiles>(() => browserFiles(), { name: 'files' });
 export const linkLauncherProvider = provider<LinkLauncher>(() => browserLinkLauncher(), { name: 'linkLauncher' });
+/** Whether the app runs on a television, as read once at start-up; tests override it. */
+export const tvModeProvider = provider<boolean>(() => TvMode.isTv, { name: 'tvMode' });
 
 /** The device's position; tests override it with the in-memory location. */
 export const locationPlatformProvider = provider<LocationPlatform>(

@@ -10,15 +10,8 @@ import { GatedPreferences } from '../../platform/preferences/preferences';
 import { ProviderContainer } from '../../platform/registry/registry';
 import { MemorySpeechEngine } from '../../platform/speech/memory_speech';
 import { l10nProvider, settingsStoreProvider } from './foundation_providers';
-import { clockProvider, deviceChannelProvider } from './platform_providers';
-import {
-  alertSoundServiceProvider,
-  appSoundGateProvider,
-  audioPlatformProvider,
-  gatedSpeech,
-  soundPreferencesProvider,
-  speechEngineProvider,
-} from './sound_providers';
+import { alertSoundServiceProvider, appSoundGateProvider, gatedSpeech, soundPreferencesProvider } from './sound_providers';
+import { memoryPlatformOverrides } from './testing/memory_platforms';
 
 const noon = new Date(2025, 5, 1, 12, 0).getTime();
 const quietAllDay = SoundPreferences.defaults.copyWith({ quietHoursEnabled: true, quietHoursStart: 0, quietHoursEnd: 1439 });
@@ -35,10 +28,13 @@ function setup(stored: SoundPreferences | null, language = 'uk') {
   container = new ProviderContainer({
     overrides: [
       settingsStoreProvider.overrideWithValue(new LocalSettingsStore(prefs)),
-      clockProvider.overrideWithValue({ now: () => noon, setTimeout, clearTimeout }),
-      deviceChannelProvider.overrideWithValue(new MemoryDeviceChannel({ dndState: { active: false, ringerMode: 'normal' } })),
-      audioPlatformProvider.overrideWithValue(audio),
-      speechEngineProvider.overrideWithValue(speech),
+      ...memoryPlatformOverrides({
+        preferences: prefs,
+        clock: { now: () => noon, setTimeout, clearTimeout },
+        deviceChannel: new MemoryDeviceChannel({ dndState: { active: false, ringerMode: 'normal' } }),
+        audio,
+        speech,
+      }),
       l10nProvider.overrideWithValue(l10nFor(language)),
     ],
   });

@@ -2,6 +2,7 @@ export * from './pure';
 export {
   geoRepositoryProvider,
   mapDataProvider,
+  regionGeometryCacheProvider,
   savedRegionProvider,
   travelLocationServiceProvider,
 } from './application/location_providers';

@@ -14,7 +14,7 @@ export {
 } from './presentation/region_map/region_map_rules';
 export { useElementSize } from './presentation/region_map/use_element_size';
 export { ResizableMapPanel } from './presentation/resizable_map_panel';
-export { ThreatClusterLayer } from './presentation/threat_cluster_layer';
+export { ThreatClusterLayer, type DrawnMarker } from './presentation/threat_cluster_layer';
 export { showThreatClusterSheet } from './presentation/threat_cluster_sheet';
 export { ThreatIconImages } from './presentation/threat_icon_images';
 export { useMapTheme } from './presentation/use_map_theme';

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope, useNotifier, useProvider } from './react';
+import { ProviderScope, useNotifier, useOptionalProvider, useProvider } from './react';
 import { ChangeNotifier, Notifier, ProviderContainer, changeNotifierProvider, notifierProvider, provider } from './registry';
 
 interface LinkState {
@@ -134,5 +134,42 @@ describe('useProvider on a change notifier', () => {
     act(() => c.read(counter).bump());
     expect(view.getByTestId('whole').textContent).toBe('2');
     expect(view.getByTestId('selected').textContent).toBe('2');
+  });
+});
+
+describe('useOptionalProvider', () => {
+  it('creates its source only while it is given one, and follows it then', async () => {
+    const built = vi.fn(() => 0);
+    const counter = notifierProvider(
+      () =>
+        new (class extends Notifier<number> {
+          build() {
+            return built();
+          }
+          bump() {
+            this.state++;
+          }
+        })(),
+      { autoDispose: true },
+    );
+    function Count({ on }: { on: boolean }) {
+      const value = useOptionalProvider(on ? counter : null);
+      return <span data-testid="count">{value === null ? 'none' : value}</span>;
+    }
+    const container = new ProviderContainer();
+    const view = mount(container, <Count on={false} />);
+    expect(view.getByTestId('count').textContent).toBe('none');
+    expect(built).not.toHaveBeenCalled();
+
+    view.rerender(<ProviderScope container={container}><Count on /></ProviderScope>);
+    act(() => container.read(counter.notifier).bump());
+    expect(view.getByTestId('count').textContent).toBe('1');
+
+    // Given none again, the view lets go of it: the auto-dispose store goes.
+    view.rerender(<ProviderScope container={container}><Count on={false} /></ProviderScope>);
+    await act(microtask);
+    expect(view.getByTestId('count').textContent).toBe('none');
+    expect(container.exists(counter)).toBe(false);
+    container.dispose();
   });
 });

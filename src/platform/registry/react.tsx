@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ProviderContainer } from './container';
-import type { Watchable } from './provider';
+import { provider, type Watchable } from './provider';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -86,6 +86,18 @@ export function useProvider<T, S>(
   };
 
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+// What a view watches while it has nothing to watch: a constant that creates nothing else.
+const nothing = provider<null>(() => null, { name: 'nothing' });
+
+/**
+ * The source's value, or null while there is no source: a view that watches a
+ * provider only in some states (a store that does not exist on a TV) passes
+ * null then, without breaking the order of its hooks.
+ */
+export function useOptionalProvider<T>(source: Watchable<T> | null): T | null {
+  return useProvider<T | null>((source ?? nothing) as Watchable<T | null>);
 }
 
 /** The notifier of a provider, without re-rendering on its state changes. */

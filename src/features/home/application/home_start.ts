@@ -1,12 +1,17 @@
 import { HomeActions } from './home_actions';
 import {
+  countryMapEnabledProvider,
+  countryThreatsProvider,
+  currentInfoProvider,
+  currentThreatsProvider,
   notificationPreferencesProvider,
   listenOfficialAlertSiren,
   liveUpdatesProvider,
-  type ProviderHost,
+  officialAlertsProvider,
 } from '../../threats';
 import { mapAttributionProvider, mapLayoutProvider } from '../../map/state';
 import { mapDataProvider } from '../../location';
+import type { ProviderContainer } from '../../../platform/registry/registry';
 
 /** Runs a function after the next frame; gives what cancels it. */
 export type AfterFrame = (run: () => void) => () => void;
@@ -17,28 +22,64 @@ const nextAnimationFrame: AfterFrame = (run) => {
 };
 
 /**
- * What the home route runs while it exists: the live loop (reading it starts
- * it), the official siren, and after the first frame the start of the screen
- * (preferences, stored map layout and attribution, map data). Returns what
- * stops the route's part; the loop lives on with the registry.
+ * What the home route runs while it exists, whatever becomes of its page: the
+ * live loop (reading it starts it), the official siren, and after the first
+ * frame the start of the screen (preferences, stored map layout and
+ * attribution, map data). The page's Refresh and Settings go through the same
+ * actions, so "still there" means one thing for all of them.
  */
-export function startHomeRoute(host: ProviderHost, afterFirstFrame: AfterFrame = nextAnimationFrame): () => void {
-  let live = true;
-  const actions = new HomeActions(() => live);
-  host.read(liveUpdatesProvider);
-  const stopSiren = listenOfficialAlertSiren(host);
-  const cancel = afterFirstFrame(
-    () =>
-      void actions.start({
-        reloadPreferences: () => host.read(notificationPreferencesProvider.notifier).reload(),
-        loadMapLayout: () => host.read(mapLayoutProvider.notifier).load(),
-        loadMapAttribution: () => host.read(mapAttributionProvider.notifier).load(),
-        loadMapData: () => host.read(mapDataProvider.notifier).load(),
-      }),
-  );
-  return () => {
-    live = false;
-    cancel();
-    stopSiren();
-  };
+export class HomeRouteController {
+  private live = false;
+  private readonly actions = new HomeActions(() => this.live);
+
+  constructor(
+    private readonly container: ProviderContainer,
+    /** Opens the settings page and completes when it is closed. */
+    private readonly openSettingsPage: () => Promise<unknown>,
+  ) {}
+
+  /** Starts the route's part; gives what stops it. The loop lives on with the registry. */
+  start(afterFirstFrame: AfterFrame = nextAnimationFrame): () => void {
+    const host = this.container;
+    this.live = true;
+    host.read(liveUpdatesProvider);
+    const stopSiren = listenOfficialAlertSiren(host);
+    const cancel = afterFirstFrame(
+      () =>
+        void this.actions.start({
+          reloadPreferences: () => host.read(notificationPreferencesProvider.notifier).reload(),
+          loadMapLayout: () => host.read(mapLayoutProvider.notifier).load(),
+          loadMapAttribution: () => host.read(mapAttributionProvider.notifier).load(),
+          loadMapData: () => host.read(mapDataProvider.notifier).load(),
+        }),
+    );
+    return () => {
+      this.live = false;
+      cancel();
+      stopSiren();
+    };
+  }
+
+  /** The toolbar's Refresh, the pull and the threat panel's retry. Never fails. */
+  refresh(): Promise<void> {
+    const host = this.container;
+    return this.actions.refresh({
+      resyncOfficialAlerts: () => host.read(officialAlertsProvider.notifier).resync(),
+      invalidateThreatsAndInfo: () => {
+        host.invalidate(currentThreatsProvider);
+        host.invalidate(currentInfoProvider);
+      },
+      countryMapEnabled: () => host.read(countryMapEnabledProvider),
+      resyncCountryThreats: () => host.read(countryThreatsProvider.notifier).resync(),
+      refreshMapData: () => host.read(mapDataProvider.notifier).refresh(),
+      reloadedThreatsAndInfo: () => Promise.all([host.read(currentThreatsProvider.future), host.read(currentInfoProvider.future)]),
+    });
+  }
+
+  openSettings(): Promise<void> {
+    return this.actions.openSettings({
+      openSettings: this.openSettingsPage,
+      reloadPreferences: () => this.container.read(notificationPreferencesProvider.notifier).reload(),
+    });
+  }
 }

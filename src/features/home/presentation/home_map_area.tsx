@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GeoJsonPolygonGeometry } from '../../../core/geo/geojson';
 import { HomeTightness } from '../../../core/layout/home_tightness';
 import { useHomeTightness } from '../../../core/layout/home_width_share';
@@ -16,11 +16,10 @@ import {
   TerritoryMap,
   ThreatIconImages,
   PlaceLabelsLayer,
-  type PlacedLabelsReport,
   ThreatClusterLayer,
 } from '../../map';
 import type { OfficialAlertState, ThreatEvent, ThreatTypeCatalog } from '../../threats';
-import { regionFillsReport } from './map_test_probes';
+import type { HomeMapProbes } from './home_probes';
 import './home_map_area.css';
 
 /** The attribution plaque's stored state and its actions. */
@@ -48,8 +47,8 @@ export interface HomeMapAreaProps {
   readonly attribution: HomeMapAttribution;
   readonly openLink: (link: string) => boolean;
   readonly onClusterTap: (cluster: ThreatCluster) => void;
-  /** Told of every label placement (the benchmark reads their timing). */
-  readonly onLabelsPlaced?: (report: PlacedLabelsReport) => void;
+  /** In test builds: what the canvases drew, for checks that cannot read pixels. */
+  readonly probes?: HomeMapProbes | null;
   readonly clock?: Clock;
 }
 
@@ -58,8 +57,6 @@ const defaultFont = 'system-ui, sans-serif';
 /**
  * The map part of the home screen: the region map (or, without geometry, the
  * outline fallback), the chips of threats without a place, and the attribution.
- * What the map draws on its canvas is also written to the element's data
- * attributes (fills per region, markers, labels), for checks that cannot read pixels.
  */
 export function HomeMapArea(props: HomeMapAreaProps) {
   const { mapData, official, theme, attribution } = props;
@@ -77,8 +74,8 @@ export function HomeMapArea(props: HomeMapAreaProps) {
 
   const onTap = useRef(props.onClusterTap);
   onTap.current = props.onClusterTap;
-  const onPlaced = useRef(props.onLabelsPlaced);
-  onPlaced.current = props.onLabelsPlaced;
+  const probes = useRef(props.probes);
+  probes.current = props.probes;
 
   const [labels] = useState(
     () =>
@@ -87,8 +84,7 @@ export function HomeMapArea(props: HomeMapAreaProps) {
         colors: theme,
         fontFamily: defaultFont,
         onPlaced: (report) => {
-          if (host.current) host.current.dataset.labels = JSON.stringify(report);
-          onPlaced.current?.(report);
+          if (host.current) probes.current?.labelsPlaced(host.current, report);
         },
       }),
   );
@@ -102,7 +98,7 @@ export function HomeMapArea(props: HomeMapAreaProps) {
       pixelRatio: () => globalThis.devicePixelRatio || 1,
       onTap: (cluster) => onTap.current(cluster),
       onDrawn: (drawn) => {
-        if (host.current) host.current.dataset.markers = JSON.stringify(drawn);
+        if (host.current) probes.current?.markersDrawn(host.current, drawn);
       },
     });
     return { layer, icons };
@@ -132,13 +128,12 @@ export function HomeMapArea(props: HomeMapAreaProps) {
   });
 
   const usable = mapData.hasUsableGeometry;
-  const fills = useMemo(
-    () => (usable ? JSON.stringify(regionFillsReport(mapData, official, theme)) : undefined),
-    [usable, mapData, official, theme],
-  );
+  useLayoutEffect(() => {
+    if (host.current) props.probes?.regionsPainted(host.current, mapData, official, theme);
+  }, [props.probes, mapData, official, theme]);
 
   return (
-    <div ref={host} className="home-map-area" data-testid="home-map" data-map-phase={mapData.phase} data-region-fills={fills}>
+    <div ref={host} className="home-map-area" data-testid="home-map" data-map-phase={mapData.phase}>
       {usable ? (
         <TerritoryMap
           states={mapData.states}

@@ -13,6 +13,7 @@ import { BackendOfflineBanner } from './backend_offline_banner';
 import { CameraThreatStrip } from './camera_threat_strip';
 import { HomeAppBar, tightTitleIconsWidth } from './home_app_bar';
 import { HomeMapArea } from './home_map_area';
+import { HomeScreen } from './home_screen';
 import { PullToRefresh, pullTriggerPixels } from './pull_to_refresh';
 
 afterEach(() => {
@@ -214,5 +215,30 @@ describe('pull to refresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await finish();
     expect(screen.queryByTestId('pull-to-refresh-indicator')).toBeNull();
+  });
+});
+
+describe('panel header slot', () => {
+  // The panel-mode switch has room at normal width only.
+  it.each([
+    [1, true],
+    [0.4, false],
+    [0.3, false],
+  ])('at share %s is shown: %s', (share, shown) => {
+    render(
+      <HomeWidthShare share={share}>
+        <HomeScreen
+          appBar={{ title: 'Україна', subtitle: null, stripTypes: [], catalog, nationwideThreats: [], onRefresh: () => {}, onOpenSettings: () => {} }}
+          offline={false}
+          offlineSince={null}
+          map={<div />}
+          panel={<p>panel</p>}
+          panelHeader={<button type="button">switch</button>}
+          layout={{ heightFraction: 0.5, collapsed: false, onHeightCommitted: () => {}, onCollapsedChanged: () => {} }}
+          onPullRefresh={() => Promise.resolve()}
+        />
+      </HomeWidthShare>,
+    );
+    expect(screen.queryByRole('button', { name: 'switch' }) !== null).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { DoubleBackToExit } from '../../../core/focus/back_handler';
-import { HomeWidthShare } from '../../../core/layout/home_width_share';
+import { HomeTightness } from '../../../core/layout/home_tightness';
+import { useHomeTightness } from '../../../core/layout/home_width_share';
 import { ResizableMapPanel } from '../../map';
 import { BackendOfflineBanner } from './backend_offline_banner';
 import { HomeAppBar, type HomeAppBarProps } from './home_app_bar';
@@ -22,51 +22,52 @@ export interface HomeScreenProps {
   readonly map: ReactNode;
   /** The live panel, below it. */
   readonly panel: ReactNode;
+  /**
+   * Placed over the panel's top right corner at normal width (the panel-mode
+   * switch); narrow layouts have no room for it.
+   */
+  readonly panelHeader?: ReactNode;
   readonly layout: HomeMapLayout;
   /** Pulling the panel down at its top; the spinner shows until it completes. */
   readonly onPullRefresh: () => Promise<void>;
-  /**
-   * The home content's share of the screen width. The camera layout that will
-   * sit beside it sets it; alone, the home screen has the whole width.
-   */
-  readonly widthShare?: number;
-  /** A second Back within two seconds; by default the app is left as far as a page can. */
-  readonly onExit?: () => void;
 }
 
 /**
  * The page the user lands on: the territory's title and alert icons, the
  * offline notice, and the map over the live panel with a handle between them.
  * The places of the notifications-off notice (above the split) and of the ad
- * (below it) stay empty until those features exist.
+ * (below it) stay empty until those features exist. Its width share comes from
+ * above (the camera layout beside it), and so does the route's double-Back guard.
  */
-export function HomeScreen({ appBar, offline, offlineSince, map, panel, layout, onPullRefresh, widthShare = 1, onExit }: HomeScreenProps) {
+export function HomeScreen({ appBar, offline, offlineSince, map, panel, panelHeader, layout, onPullRefresh }: HomeScreenProps) {
+  const normalWidth = useHomeTightness() === HomeTightness.normal;
   return (
-    <DoubleBackToExit onExit={onExit}>
-      <HomeWidthShare share={widthShare}>
-        <main className="korvalet-page home-screen" data-testid="page-/home">
-          <HomeAppBar {...appBar} />
-          <div className="home-body">
-            <BackendOfflineBanner offline={offline} offlineSince={offlineSince} />
-            <div className="home-split">
-              <ResizableMapPanel
-                map={map}
-                panel={
-                  <PullToRefresh onRefresh={onPullRefresh}>
-                    <div className="home-panel" data-testid="home-threats">
-                      {panel}
+    <main className="korvalet-page home-screen" data-testid="page-/home">
+      <HomeAppBar {...appBar} />
+      <div className="home-body">
+        <BackendOfflineBanner offline={offline} offlineSince={offlineSince} />
+        <div className="home-split">
+          <ResizableMapPanel
+            map={map}
+            panel={
+              <PullToRefresh onRefresh={onPullRefresh}>
+                <div className="home-panel" data-testid="home-threats">
+                  {panel}
+                  {normalWidth && panelHeader != null && (
+                    <div className="home-panel-header" data-testid="home-panel-header">
+                      {panelHeader}
                     </div>
-                  </PullToRefresh>
-                }
-                heightFraction={layout.heightFraction}
-                collapsed={layout.collapsed}
-                onHeightCommitted={layout.onHeightCommitted}
-                onCollapsedChanged={layout.onCollapsedChanged}
-              />
-            </div>
-          </div>
-        </main>
-      </HomeWidthShare>
-    </DoubleBackToExit>
+                  )}
+                </div>
+              </PullToRefresh>
+            }
+            heightFraction={layout.heightFraction}
+            collapsed={layout.collapsed}
+            onHeightCommitted={layout.onHeightCommitted}
+            onCollapsedChanged={layout.onCollapsedChanged}
+          />
+        </div>
+      </div>
+    </main>
   );
 }

@@ -12,7 +12,23 @@ const statesFile: FilePath = [folder, 'states.json'];
  * optimisation: a file that cannot be read or written behaves as no file.
  */
 export class RegionGeometryCache {
+  /** Reads started ahead of their use, each handed out once. */
+  private readonly early = new Map<string, Promise<RegionCatalog | null>>();
+
   constructor(private readonly files: AppFiles) {}
+
+  /**
+   * Starts reading the states and the given state's communities now, so that
+   * the map's first load finds them read and parsed: a start has the time while
+   * it waits for the backend, and the files do not depend on its answers.
+   */
+  readAhead(stateId: string | null): void {
+    const paths = stateId === null ? [statesFile] : [statesFile, communitiesFile(stateId)];
+    for (const path of paths) {
+      const key = path.join('/');
+      if (!this.early.has(key)) this.early.set(key, this.readFile(path));
+    }
+  }
 
   readStates(): Promise<RegionCatalog | null> {
     return this.read(statesFile);
@@ -30,7 +46,14 @@ export class RegionGeometryCache {
     return this.write(communitiesFile(stateId), catalog);
   }
 
-  private async read(path: FilePath): Promise<RegionCatalog | null> {
+  private read(path: FilePath): Promise<RegionCatalog | null> {
+    const key = path.join('/');
+    const early = this.early.get(key);
+    this.early.delete(key);
+    return early ?? this.readFile(path);
+  }
+
+  private async readFile(path: FilePath): Promise<RegionCatalog | null> {
     try {
       const text = await this.files.readText(path);
       if (text === null) return null;
@@ -43,6 +66,8 @@ export class RegionGeometryCache {
   }
 
   private async write(path: FilePath, catalog: RegionCatalog): Promise<void> {
+    // A read begun before this write would hand out what it replaces.
+    this.early.delete(path.join('/'));
     try {
       await this.files.writeText(path, JSON.stringify(catalog.toJson()));
     } catch {

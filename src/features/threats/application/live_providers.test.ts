@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/errors/log';
-import { TvMode } from '../../../core/platform/tv_mode';
 import { LocalSettingsStore } from '../../../core/storage/local_settings_store';
 import { NotificationPreferences } from '../domain/notification_preferences';
 import { info, snapshotOf, threat, officialSnapshot } from './stores/fixtures/scripted_repository';
@@ -9,9 +8,6 @@ import { LiveItemMessage } from '../domain/live_stream_message';
 import { ThreatGroupCatalog, ThreatGroupConfig } from '../domain/threat_group';
 import { MemoryAudioPlatform } from '../../../platform/audio/memory_audio';
 import { MemoryDeviceChannel } from '../../../platform/device_channel/device_channel';
-import { MemoryAppLifecycle } from '../../../platform/lifecycle/memory_lifecycle';
-import { MemoryLocation } from '../../../platform/location/memory_location';
-import { MemoryTravelChannel } from '../../../platform/location/travel_channel';
 import { GatedPreferences } from '../../../platform/preferences/preferences';
 import { ProviderContainer } from '../../../platform/registry/registry';
 import { MemorySpeechEngine } from '../../../platform/speech/memory_speech';
@@ -25,13 +21,7 @@ import {
   visibleInfoEvents,
   visibleThreatEvents,
 } from './live_providers';
-import {
-  deviceChannelProvider,
-  lifecycleProvider,
-  locationPlatformProvider,
-  travelChannelProvider,
-} from '../../../core/providers/platform_providers';
-import { audioPlatformProvider, speechEngineProvider } from '../../../core/providers/sound_providers';
+import { memoryPlatformOverrides } from '../../../core/providers/testing/memory_platforms';
 
 /** Snapshot positions per store; an Error makes that read fail. */
 type Answers = Record<'official' | 'threats' | 'info' | 'country', number | Error>;
@@ -42,11 +32,9 @@ const drones = new ThreatGroupCatalog([ThreatGroupConfig.fromJson({ id: 'DRONE',
 let container: ProviderContainer;
 afterEach(() => {
   container.dispose();
-  TvMode.isTv = false;
 });
 
 function setUp(answers: Answers, { tv = false } = {}) {
-  TvMode.isTv = tv;
   const reads: string[] = [];
   const answer = <T>(store: keyof Answers, value: T) => {
     reads.push(store);
@@ -74,12 +62,13 @@ function setUp(answers: Answers, { tv = false } = {}) {
       threatRepositoryProvider.overrideWithValue(repository as ThreatRepository),
       threatGroupsProvider.overrideWithValue(drones),
       settingsStoreProvider.overrideWithValue(new LocalSettingsStore(preferences)),
-      deviceChannelProvider.overrideWithValue(new MemoryDeviceChannel({ dndState: { active: false, ringerMode: 'normal' } })),
-      lifecycleProvider.overrideWithValue(new MemoryAppLifecycle('resumed')),
-      locationPlatformProvider.overrideWithValue(new MemoryLocation()),
-      travelChannelProvider.overrideWithValue(new MemoryTravelChannel()),
-      audioPlatformProvider.overrideWithValue(audio),
-      speechEngineProvider.overrideWithValue(speech),
+      ...memoryPlatformOverrides({
+        preferences,
+        deviceChannel: new MemoryDeviceChannel({ dndState: { active: false, ringerMode: 'normal' } }),
+        audio,
+        speech,
+        tv,
+      }),
     ],
   });
   return { reads, preferences, audio, speech };

@@ -1,5 +1,4 @@
 import { LiveStreamMonitor } from '../../../core/network/live_stream_monitor';
-import { TvMode } from '../../../core/platform/tv_mode';
 import type { NotificationPreferences } from '../domain/notification_preferences';
 import { OfficialAlertSiren } from './announce/official_alert_siren';
 import { OfficialAlertAnnunciator } from './announce/official_alert_annunciator';
@@ -43,7 +42,7 @@ import {
   sseClientProvider,
 } from '../../../core/providers/foundation_providers';
 import { threatRepositoryProvider } from './threats_providers';
-import { clockProvider, lifecycleProvider } from '../../../core/providers/platform_providers';
+import { clockProvider, lifecycleProvider, tvModeProvider } from '../../../core/providers/platform_providers';
 import { savedRegionProvider } from '../../location';
 import { alertSoundServiceProvider, type ProviderReader } from '../../../core/providers/sound_providers';
 
@@ -57,7 +56,7 @@ export const liveStreamMonitorProvider = provider((ref) => new LiveStreamMonitor
 });
 
 /** The country-wide store and its map layer are off on a TV. */
-export const countryMapEnabledProvider = provider(() => !TvMode.isTv, { name: 'countryMapEnabled' });
+export const countryMapEnabledProvider = provider((ref) => !ref.watch(tvModeProvider), { name: 'countryMapEnabled' });
 
 const regionStoreSources: CurrentStoreSources = {
   repository: threatRepositoryProvider,

@@ -1,0 +1,27 @@
+import { errorTypeName, log } from '../../../core/errors/log';
+import { settingsStoreProvider } from '../../../core/providers/foundation_providers';
+import type { ProviderContainer } from '../../../platform/registry/registry';
+import { regionGeometryCacheProvider } from '../../location';
+import { placeLabelsCatalogProvider, ukraineOutlineProvider } from '../../map/state';
+
+/**
+ * What the home screen needs that waits on no backend answer, started at app
+ * start while the handshake runs: the cached region geometry of the saved
+ * territory (read and parsed from the device's files) and the map's own assets
+ * (the country outline, the place labels). The backend calls keep their order;
+ * these only stop waiting behind them. Nothing is read for a user with no
+ * saved territory, whose start leads elsewhere first.
+ */
+export async function readHomeAhead(registry: ProviderContainer): Promise<void> {
+  try {
+    const { stateId } = await registry.read(settingsStoreProvider).readRegion();
+    if (stateId === null) return;
+    registry.read(regionGeometryCacheProvider).readAhead(stateId);
+    // Both loaders keep what they read for the screen's own load.
+    void registry.read(ukraineOutlineProvider);
+    registry.read(placeLabelsCatalogProvider).load().catch(() => {});
+  } catch (error) {
+    // Only a head start: the screen reads everything itself.
+    log('home', `read ahead: ${errorTypeName(error)}`);
+  }
+}
