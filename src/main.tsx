@@ -17,7 +17,7 @@ import {
   travelBackgroundEntryProvider,
 } from './core/providers/platform_providers';
 import { runTravelLocationBackground } from './features/location';
-import { settingsCoordinatorProvider } from './features/settings';
+import { settingsCoordinatorProvider } from './features/settings/state';
 import type { TravelBackgroundChannel } from './platform/location/travel_background_channel';
 import type { Override } from './platform/registry/registry';
 import { createBrowserSystemTheme } from './platform/appearance/system_theme';

@@ -150,10 +150,11 @@ describe('pages whose screens come later', () => {
     ['/settings', 'Налаштування'],
     ['/welcome', 'Korvalet'],
     ['/', 'Korvalet'],
-  ])('%s is titled "%s" and has a back arrow over another page', (route, title) => {
+  ])('%s is titled "%s" and has a back arrow over another page', async (route, title) => {
     const navigator = mount('/bootstrap', { ...appRoutes, '/bootstrap': () => <TickingPage /> });
     act(() => void navigator.push(route));
-    expect(appBar()).toEqual({ back: 'Назад', title });
+    // A page in a chunk of its own shows a spinner until its script is in.
+    await vi.waitFor(() => expect(appBar()).toEqual({ back: 'Назад', title }));
     act(() => host.querySelector<HTMLButtonElement>('.korvalet-app-bar button')!.click());
     expect(navigator.state.routes.map((r) => r.name)).toEqual(['/bootstrap']);
   });

@@ -3,7 +3,7 @@ import { PageErrorView } from '../core/errors/page_error_view';
 import { FocusHighlight } from '../core/focus/focus_highlight';
 import { RemoteKeys } from '../core/focus/remote_keys';
 import { argbToCss } from '../core/format/colors';
-import { ThemeModePreference, themeModeProvider } from '../features/settings';
+import { ThemeModePreference, themeModeProvider } from '../features/settings/state';
 import { l10nFor, pickText } from '../l10n/l10n';
 import { L10nScope } from '../l10n/l10n_scope';
 import { appTitleText } from '../l10n/texts/app_texts';

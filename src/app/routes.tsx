@@ -5,7 +5,7 @@ import { appNameText } from '../l10n/texts/app_texts';
 import type { RouteTable } from '../platform/navigation/navigation';
 import { homeRoute } from '../features/home';
 import { AppBootstrapPage } from '../features/installation';
-import { RegionSettingsPage, SettingsPage } from '../features/settings';
+import { regionSettingsRoute, settingsRoute } from '../features/settings/state';
 
 const pending = (route: AppRouteName, title?: TextPair) => () => <PendingPage route={route} title={title} />;
 
@@ -15,8 +15,8 @@ export const appRoutes: RouteTable<AppRouteArgs> = {
   '/welcome': pending('/welcome', appNameText),
   '/': pending('/', appNameText),
   '/home': () => <homeRoute.Page />,
-  '/settings': () => <SettingsPage />,
-  '/settings/region': () => <RegionSettingsPage showAppBar />,
+  '/settings': () => <settingsRoute.Page />,
+  '/settings/region': () => <regionSettingsRoute.Page />,
   '/settings/notifications': pending('/settings/notifications'),
   '/settings/permissions': pending('/settings/permissions'),
   '/settings/cameras': pending('/settings/cameras'),

@@ -1,14 +1,6 @@
-export { ThemeModePreference } from './domain/theme_mode_preference';
+export * from './state';
 export { SettingsPage } from './presentation/settings_page';
 export { LanguageTile, ThemeTile } from './presentation/appearance_tiles';
-export {
-  regionSettingsProvider,
-  regionTravelOperationsProvider,
-  RegionSettingsNotifier,
-  settingsCoordinatorProvider,
-  settingsSummaryProvider,
-  themeModeProvider,
-} from './application/settings_providers';
 export {
   inertTravelOperations,
   RegionSettingsController,
