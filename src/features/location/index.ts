@@ -1,6 +1,7 @@
 export * from './pure';
 export {
   geoRepositoryProvider,
+  localTerritoryResolverProvider,
   mapDataProvider,
   regionGeometryCacheProvider,
   savedRegionProvider,
@@ -13,6 +14,7 @@ export {
   regionHasUsableGeometry,
   type MapDataPhase,
 } from './application/map_data_state';
+export { LocalTerritoryResolver, type ResolvedTerritory } from './domain/local_territory_resolver';
 export type {
   RegionFixSample,
   RegionPermissionState,

@@ -4,7 +4,7 @@ import type { RegionCatalog } from '../../../core/geo/admin_region';
 import { LocationMode, type HomeTerritory } from '../../../core/region/region_models';
 import type { RegionMemory } from '../../../core/region/saved_region';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { TravelLocationService, TravelServiceState } from '../../location';
+import type { LocalTerritoryResolver, TravelLocationService, TravelServiceState } from '../../location';
 import { isUnknownRegionError } from '../../installation';
 import { RegionSettingsState, type RegionSettingsChange } from './region_settings_state';
 import { SettingsMessageSequence, settingsErrorText, type LocationPersistRequest } from './settings_models';
@@ -36,6 +36,8 @@ export interface RegionSettingsSources {
   /** Stores the choice and refreshes the app's saved region; resolves with whether the territory changed. */
   readonly persist: (request: LocationPersistRequest) => Promise<boolean>;
   readonly travel: TravelLocationService;
+  /** Turns a detected position into the state and community of the form. */
+  readonly resolver: Pick<LocalTerritoryResolver, 'resolve'>;
   readonly readTravelLastUpdate: () => Promise<Date | null>;
 }
 
@@ -73,7 +75,7 @@ export interface RegionTravelOperations {
 
 export type RegionTravelOperationsFactory = (host: RegionSettingsHost) => RegionTravelOperations;
 
-/** Until detection and travel mode are wired in: nothing runs, and a save leaves the service as it is. */
+/** Nothing runs, and a save leaves the service as it is: for a form without detection and travel mode. */
 export const inertTravelOperations: RegionTravelOperationsFactory = (host) => ({
   detectCurrentRegion: async () => {},
   changeFollow: async () => {},

@@ -2,12 +2,15 @@ import { errorTypeName, log } from '../../../core/errors/log';
 import { backendLinkProvider, l10nProvider, settingsStoreProvider } from '../../../core/providers/foundation_providers';
 import { futureProvider, Notifier, notifierProvider, provider } from '../../../platform/registry/registry';
 import { installationRepositoryProvider } from '../../installation';
-import { geoRepositoryProvider, savedRegionProvider, travelLocationServiceProvider } from '../../location';
+import { clockProvider } from '../../../core/providers/platform_providers';
 import {
-  inertTravelOperations,
-  RegionSettingsController,
-  type RegionTravelOperationsFactory,
-} from './region_settings_controller';
+  geoRepositoryProvider,
+  localTerritoryResolverProvider,
+  savedRegionProvider,
+  travelLocationServiceProvider,
+} from '../../location';
+import { RegionSettingsController, type RegionTravelOperationsFactory } from './region_settings_controller';
+import { regionTravelOperations } from './region_travel_operations';
 import type { RegionSettingsState } from './region_settings_state';
 import { preferencesRepositoryProvider, threatRepositoryProvider } from '../../threats';
 import { SettingsCoordinator } from './settings_coordinator';
@@ -48,13 +51,11 @@ export const settingsSummaryProvider = futureProvider(
   { name: 'settingsSummary' },
 );
 
-/**
- * How the alert-region page detects the location and runs the travel mode.
- * Inert until those are wired in: the page's controls are there, nothing runs.
- */
-export const regionTravelOperationsProvider = provider<RegionTravelOperationsFactory>(() => inertTravelOperations, {
-  name: 'regionTravelOperations',
-});
+/** How the alert-region page detects the location and runs the travel mode; tests replace it. */
+export const regionTravelOperationsProvider = provider<RegionTravelOperationsFactory>(
+  (ref) => regionTravelOperations({ clock: ref.read(clockProvider) }),
+  { name: 'regionTravelOperations' },
+);
 
 const backendRecoveries = backendLinkProvider.select((link) => link.state.recoveries);
 
@@ -87,6 +88,7 @@ export class RegionSettingsNotifier extends Notifier<RegionSettingsState> {
           return changed;
         },
         travel: ref.read(travelLocationServiceProvider),
+        resolver: ref.read(localTerritoryResolverProvider),
         readTravelLastUpdate: () => store.readTravelLastUpdate(),
       },
       (state) => {

@@ -91,7 +91,7 @@ describe('RegionSettingsPage', () => {
     await world.plant({ ...{ stateId: 'UA-32', homeStateId: 'UA-32' }, locationMode: 'FOLLOW_LOCATION' });
     await renderPage(world, { collapseMap: true });
     await settle();
-    expect((screen.getByTestId('region-follow-switch') as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByTestId('region-follow-switch').getAttribute('aria-checked')).toBe('true');
     expect(field('region-state-select').disabled).toBe(true);
     expect(field('region-community-select').disabled).toBe(true);
     expect(screen.getByTestId('region-follow-hint')).toBeTruthy();
@@ -115,11 +115,12 @@ describe('RegionSettingsPage', () => {
     await world.plant({ stateId: 'UA-32', homeStateId: 'UA-32' });
     const { navigator, follows } = await renderPage(world, { collapseMap: true });
     await settle();
-    const travelSwitch = screen.getByTestId('region-follow-switch') as HTMLInputElement;
+    const travelSwitch = screen.getByTestId('region-follow-switch');
+    const checked = () => travelSwitch.getAttribute('aria-checked') === 'true';
     fireEvent.click(travelSwitch);
     expect(screen.getByTestId('travel-dialog').textContent).toContain('Режим подорожі');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Скасувати' })));
-    expect([navigator.state.dialogs, follows, travelSwitch.checked]).toEqual([[], [], false]);
+    expect([navigator.state.dialogs, follows, checked()]).toEqual([[], [], false]);
     fireEvent.click(travelSwitch);
     await act(async () => void navigator.maybePop());
     fireEvent.click(travelSwitch);

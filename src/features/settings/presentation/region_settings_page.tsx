@@ -225,21 +225,22 @@ function RegionBody(props: RegionBodyProps) {
           {text(followHintText)}
         </p>
       )}
-      <label className="region-switch-row" data-testid="region-follow-row">
+      {/* The whole row is the switch: a remote's arrows reach it from the selects above, and OK toggles it. */}
+      <button
+        type="button"
+        role="switch"
+        aria-checked={follow}
+        className="region-switch-row"
+        data-testid="region-follow-switch"
+        disabled={state.busy}
+        onClick={() => props.onFollowChanged(!follow)}
+      >
         <span className="region-switch-text">
           <span className="region-switch-title">{text(followSwitchTitleText)}</span>
           <span className="region-switch-subtitle">{text(followSwitchSubtitleText)}</span>
         </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className="korvalet-switch"
-          data-testid="region-follow-switch"
-          checked={follow}
-          disabled={state.busy}
-          onChange={(event) => props.onFollowChanged(event.target.checked)}
-        />
-      </label>
+        <span className="korvalet-switch" aria-hidden="true" />
+      </button>
       {follow && state.savedLocationMode === LocationMode.followLocation && state.serviceState === 'suspendedBySystem' && (
         <div className="region-paused-row" data-testid="region-travel-paused">
           <span>{text(travelPausedText)}</span>
