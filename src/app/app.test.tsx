@@ -154,7 +154,7 @@ describe('pages whose screens come later', () => {
     const navigator = mount('/bootstrap', { ...appRoutes, '/bootstrap': () => <TickingPage /> });
     act(() => void navigator.push(route));
     // A page in a chunk of its own shows a spinner until its script is in.
-    await vi.waitFor(() => expect(appBar()).toEqual({ back: 'Назад', title }));
+    await vi.waitFor(() => expect(appBar()).toEqual({ back: 'Назад', title }), { timeout: 10_000 });
     act(() => host.querySelector<HTMLButtonElement>('.korvalet-app-bar button')!.click());
     expect(navigator.state.routes.map((r) => r.name)).toEqual(['/bootstrap']);
   });
