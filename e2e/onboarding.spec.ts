@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_LOGIN, DEFAULT_DEMO_PASSWORD } from '../backend-sim/world/accounts';
-import { brovaryCommunity, currentRoute, expect, kyivOblast, onboardedInBrovary, savePreferences, test, type Sandbox } from './fixtures';
+import { brovaryCommunity, currentRoute, expect, focusedLabel, kyivOblast, onboardedInBrovary, savePreferences, test, type Sandbox } from './fixtures';
 
 // The first run as a new user lives it, from a fresh profile: the welcome
 // page, a sign-in or none, the region choice and home.
@@ -188,47 +188,39 @@ test.describe('signing in on the welcome page', () => {
   });
 });
 
-/** What has the focus, by its label. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) return null;
-    return element.getAttribute('aria-label') ?? element.textContent;
-  });
-
 test.describe('the first run on a TV', () => {
   test('the welcome page, the sheets and Continue work with the arrows, Enter and Back', async ({ page, sandbox }) => {
     await openWelcome(page, '/?tv=1');
     // This build has no Google sign-in: focus starts on the first button that works.
-    await expect.poll(() => focused(page)).toBe('Продовжити без реєстрації');
+    await expect.poll(() => focusedLabel(page)).toBe('Продовжити без реєстрації');
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('Демо-вхід');
+    await expect.poll(() => focusedLabel(page)).toBe('Демо-вхід');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('demo-login')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('demo-dialog')).toHaveCount(0);
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => focused(page)).toBe('Продовжити без реєстрації');
+    await expect.poll(() => focusedLabel(page)).toBe('Продовжити без реєстрації');
     await page.keyboard.press('Enter');
     await expect.poll(() => currentRoute(page)).toBe('/');
 
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('Область: Не обрано');
+    await expect.poll(() => focusedLabel(page)).toBe('Область: Не обрано');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('searchbox')).toBeFocused();
     await page.keyboard.type('київ');
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('Київська область');
+    await expect.poll(() => focusedLabel(page)).toBe('Київська область');
     await page.keyboard.press('Enter');
     await expect(stateField(page)).toHaveText('Київська область');
 
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('Громада: Уся область');
+    await expect.poll(() => focusedLabel(page)).toBe('Громада: Уся область');
     await page.keyboard.press('Enter');
     await page.keyboard.type('брова');
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe(brovary);
+    await expect.poll(() => focusedLabel(page)).toBe(brovary);
     // Back closes the sheet unchanged.
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('region-sheet')).toBeHidden();
@@ -240,8 +232,8 @@ test.describe('the first run on a TV', () => {
     await expect(communityField(page)).toHaveText(brovary);
 
     // Down until Continue, past the travel switch and the map.
-    for (let i = 0; i < 8 && (await focused(page)) !== 'Продовжити'; i++) await page.keyboard.press('ArrowDown');
-    expect(await focused(page)).toBe('Продовжити');
+    for (let i = 0; i < 8 && (await focusedLabel(page)) !== 'Продовжити'; i++) await page.keyboard.press('ArrowDown');
+    expect(await focusedLabel(page)).toBe('Продовжити');
     await page.keyboard.press('Enter');
     await expectHomeWithNoWayBack(page);
     expect(await writes(sandbox)).toEqual(['PUT /location', 'POST /installations/me/configured']);

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppRouteArgs } from '../../../core/navigation/app_routes';
+import { appRouteTable } from '../../../core/navigation/testing/app_route_table';
 import { OnboardingArguments } from '../../../core/navigation/onboarding_arguments';
 import { settingsStoreProvider } from '../../../core/providers/foundation_providers';
-import { AppNavigator, type RouteTable } from '../../../platform/navigation/navigation';
+import { AppNavigator } from '../../../platform/navigation/navigation';
 import { Navigator } from '../../../platform/navigation/navigator_view';
 import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { ProviderScope } from '../../../platform/registry/react';
@@ -24,19 +25,7 @@ import { WelcomePage } from './welcome_page';
 afterEach(cleanup);
 capturedLog();
 
-const page = () => <p>elsewhere</p>;
-const routes: RouteTable<AppRouteArgs> = {
-  '/bootstrap': page,
-  '/welcome': () => <WelcomePage />,
-  '/': () => <OnboardingPage />,
-  '/home': page,
-  '/settings': page,
-  '/settings/region': page,
-  '/settings/notifications': page,
-  '/settings/permissions': page,
-  '/settings/cameras': page,
-  '/settings/feedback': page,
-};
+const routes = appRouteTable({ '/welcome': () => <WelcomePage />, '/': () => <OnboardingPage /> }, () => <p>elsewhere</p>);
 
 function mount(overrides: Override[], open: (navigator: AppNavigator<AppRouteArgs>) => void) {
   const navigator = new AppNavigator<AppRouteArgs>({ routes });
