@@ -35,6 +35,15 @@ export async function currentRoute(page: Page): Promise<string | null> {
   return page.locator('html').getAttribute('data-route');
 }
 
+/** What has the focus, named as the keyboard's user would see it: its focus label, else its aria-label, else its text. */
+export async function focusedLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return null;
+    return element.dataset.focusLabel ?? element.getAttribute('aria-label') ?? element.textContent;
+  });
+}
+
 /** Writes device preferences as the app stores them (JSON under the app's prefix). */
 export async function savePreferences(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((entries) => {

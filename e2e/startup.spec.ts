@@ -12,7 +12,7 @@ test.describe('start-up', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0].body).toMatchObject({ appLanguage: 'uk', osName: expect.any(String), isTv: false });
     expect(opened[0].headers.authorization).toMatch(/^Bearer <redacted:/);
-    await expect(page.getByTestId('page-/welcome')).toHaveCount(1);
+    await expect(page.getByTestId('welcome')).toHaveCount(1);
     await expect(page.locator('.korvalet-route')).toHaveCount(1);
   });
 
@@ -115,9 +115,14 @@ test.describe('storage the browser will not give', () => {
       );
       await expect(page.getByTestId('bootstrap-failed')).toHaveCount(0);
       expect(await sandbox.requests('POST', '/installations')).toHaveLength(1);
-      // The secret kept in memory serves the rest of the page.
-      await page.getByRole('button', { name: 'Налаштування' }).click();
-      await expect.poll(() => currentRoute(page)).toBe('/settings');
+      // The secret kept in memory serves the rest of the page: the region is saved under it.
+      await page.getByTestId('welcome-anonymous').click();
+      await page.getByTestId('region-state-select').locator('.region-select-value').click();
+      await page.getByRole('searchbox').fill('київ');
+      await page.getByRole('option', { name: 'Київська область', exact: true }).click();
+      await page.getByTestId('save-settings').click();
+      await expect.poll(() => currentRoute(page)).toBe('/home');
+      expect((await sandbox.requests('PUT', '/location')).map((r) => r.status)).toEqual([200]);
       const opened = await sandbox.requests('POST', '/installations/me/app-opened');
       expect(opened.map((r) => r.status)).toEqual([200]);
     });
@@ -126,8 +131,8 @@ test.describe('storage the browser will not give', () => {
 
 test.describe('language', () => {
   test('switching the language changes texts and title in place and reports the opening', async ({ page, sandbox }) => {
-    await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/welcome');
+    await openHome(page, sandbox);
+    await sandbox.clearLog();
     await page.getByRole('button', { name: 'Налаштування' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/settings');
     await expect(page).toHaveTitle('Korvalet — Повітряна тривога');
@@ -137,37 +142,36 @@ test.describe('language', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByTestId('settings-theme-mode')).toContainText('Theme');
     expect(await currentRoute(page)).toBe('/settings');
-    await expect.poll(async () => (await sandbox.requests('POST', '/installations/me/app-opened')).length).toBe(2);
+    await expect.poll(async () => (await sandbox.requests('POST', '/installations/me/app-opened')).length).toBe(1);
     const reports = await sandbox.requests('POST', '/installations/me/app-opened');
-    expect(reports[1].body).toMatchObject({ appLanguage: 'en' });
+    expect(reports[0].body).toMatchObject({ appLanguage: 'en' });
 
     await page.getByTestId('app-language').getByRole('button', { name: 'Українська' }).click();
     await expect(page).toHaveTitle('Korvalet — Повітряна тривога');
     await expect(page.getByTestId('settings-theme-mode')).toContainText('Тема');
-    await expect.poll(async () => (await sandbox.requests('POST', '/installations/me/app-opened')).length).toBe(3);
+    await expect.poll(async () => (await sandbox.requests('POST', '/installations/me/app-opened')).length).toBe(2);
   });
 
-  test('the theme follows the setting', async ({ page }) => {
-    await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/welcome');
+  test('the theme follows the setting', async ({ page, sandbox }) => {
+    await openHome(page, sandbox);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await page.getByRole('button', { name: 'Налаштування' }).click();
     await page.getByTestId('theme-mode').getByRole('button', { name: 'Світла' }).click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await page.reload();
-    await expect.poll(() => currentRoute(page)).toBe('/welcome');
+    await expect.poll(() => currentRoute(page)).toBe('/home');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
   });
 
-  test('Escape goes back one page', async ({ page }) => {
-    await page.goto('/');
-    await expect.poll(() => currentRoute(page)).toBe('/welcome');
+  test('Escape goes back one page', async ({ page, sandbox }) => {
+    await openHome(page, sandbox);
     await page.getByRole('button', { name: 'Налаштування' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/settings');
     await page.keyboard.press('Escape');
-    await expect.poll(() => currentRoute(page)).toBe('/welcome');
+    await expect.poll(() => currentRoute(page)).toBe('/home');
     await page.getByRole('button', { name: 'Налаштування' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/settings');
     await page.goBack();
-    await expect.poll(() => currentRoute(page)).toBe('/welcome');
+    await expect.poll(() => currentRoute(page)).toBe('/home');
   });
 });

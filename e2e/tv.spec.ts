@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, openHome, test, type Sandbox } from './fixtures';
+import { currentRoute, expect, focusedLabel, openHome, test, type Sandbox } from './fixtures';
 
 // The home screen on a TV ("?tv=1"), driven by the keys of a remote alone:
 // arrows, Enter (OK) and Escape (Back). "bench=1" lets the test read the map's camera.
@@ -20,28 +20,20 @@ const camera = (page: Page) =>
     return { zoom: map.getZoom(), x: centre.x, y: centre.y, width: size.x, height: size.y };
   });
 
-/** What has the focus, named as the remote's user would see it. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) return null;
-    return element.dataset.focusLabel ?? element.getAttribute('aria-label') ?? element.textContent;
-  });
-
 test.describe('home on a TV', () => {
   test('focus starts on the map handle and the arrows move between controls', async ({ page, sandbox }) => {
     await openOnTv(page, sandbox);
-    await expect.poll(() => focused(page)).toBe('map-resize-handle');
+    await expect.poll(() => focusedLabel(page)).toBe('map-resize-handle');
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => focused(page)).toBe('map-remote');
+    await expect.poll(() => focusedLabel(page)).toBe('map-remote');
     await expect(page.getByTestId('map-remote-hint')).toHaveText('OK — керувати картою');
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => focused(page)).toMatch(/^(Оновити|Налаштування)$/);
+    await expect.poll(() => focusedLabel(page)).toMatch(/^(Оновити|Налаштування)$/);
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('map-remote');
+    await expect.poll(() => focusedLabel(page)).toBe('map-remote');
     await expect(page.getByTestId('map-remote-hint')).toBeVisible();
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('map-resize-handle');
+    await expect.poll(() => focusedLabel(page)).toBe('map-resize-handle');
 
     // OK on the handle: Up and Down resize the map in steps, OK again ends it.
     const map = page.locator('.resizable-map-panel-map');
@@ -51,7 +43,7 @@ test.describe('home on a TV', () => {
     await expect.poll(async () => (await map.boundingBox())!.height).toBeGreaterThan(before + 10);
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => focused(page)).toBe('map-remote');
+    await expect.poll(() => focusedLabel(page)).toBe('map-remote');
 
     // On a TV the map has no country-wide layer: Харків's bomb, not the user's, is not drawn.
     const markers = await page.getByTestId('home-map').getAttribute('data-markers');
@@ -60,9 +52,9 @@ test.describe('home on a TV', () => {
 
   test('OK on the map enters control mode: arrows pan, OK zooms in, a long OK zooms out, Back leaves', async ({ page, sandbox }) => {
     await openOnTv(page, sandbox);
-    await expect.poll(() => focused(page)).toBe('map-resize-handle');
+    await expect.poll(() => focusedLabel(page)).toBe('map-resize-handle');
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => focused(page)).toBe('map-remote');
+    await expect.poll(() => focusedLabel(page)).toBe('map-remote');
     const hint = page.getByTestId('map-remote-hint');
 
     await page.keyboard.press('Enter');
@@ -73,7 +65,7 @@ test.describe('home on a TV', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await camera(page)).y).toBeCloseTo(start.y + start.height / 4, 0);
     // Arrows stay with the map while it is controlled.
-    expect(await focused(page)).toBe('map-remote');
+    expect(await focusedLabel(page)).toBe('map-remote');
 
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await camera(page)).zoom).toBeCloseTo(start.zoom + 1, 5);
@@ -93,21 +85,21 @@ test.describe('home on a TV', () => {
 
   test('Right from the map reaches the attribution, its links open in the app, Left returns', async ({ page, sandbox }) => {
     await openOnTv(page, sandbox);
-    await expect.poll(() => focused(page)).toBe('map-resize-handle');
+    await expect.poll(() => focusedLabel(page)).toBe('map-resize-handle');
     await page.keyboard.press('ArrowUp');
-    await expect.poll(() => focused(page)).toBe('map-remote');
+    await expect.poll(() => focusedLabel(page)).toBe('map-remote');
 
     // A first start shows the plaque open: Right goes to its first link.
     await expect(page.getByRole('button', { name: 'Закрити' })).toBeVisible();
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => focused(page)).toBe('map-attribution-link');
+    await expect.poll(() => focusedLabel(page)).toBe('map-attribution-link');
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => focused(page)).toBe('map-remote');
+    await expect.poll(() => focusedLabel(page)).toBe('map-remote');
 
     // The links are reachable one after another, and OK opens one in the app's own page.
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('OCHA COD-AB');
+    await expect.poll(() => focusedLabel(page)).toBe('OCHA COD-AB');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('in-app-web-address')).toContainText('data.humdata.org');
     await page.keyboard.press('Escape');
@@ -115,21 +107,21 @@ test.describe('home on a TV', () => {
     expect(await currentRoute(page)).toBe('/home');
 
     // Back on home the focus is where it was: on the link that opened the page.
-    await expect.poll(() => focused(page)).toBe('OCHA COD-AB');
+    await expect.poll(() => focusedLabel(page)).toBe('OCHA COD-AB');
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => focused(page)).toBe('map-remote');
+    await expect.poll(() => focusedLabel(page)).toBe('map-remote');
     // The close button is one step right of the first link; closed, the plaque leaves only the info button.
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => focused(page)).toBe('Закрити');
+    await expect.poll(() => focusedLabel(page)).toBe('Закрити');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Закрити' })).toHaveCount(0);
     // The focus went with the plaque.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => focused(page)).toBe('map-remote');
+    await expect.poll(() => focusedLabel(page)).toBe('map-remote');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => focused(page)).toBe('map-attribution-info');
+    await expect.poll(() => focusedLabel(page)).toBe('map-attribution-info');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Закрити' })).toBeVisible();
   });

@@ -4,6 +4,7 @@ import { installAppErrorHandlers, reportViewError } from './core/errors/app_erro
 import { TvMode } from './core/platform/tv_mode';
 import { AdsBootstrap } from './features/ads';
 import { homeRoute, readHomeAhead } from './features/home';
+import { welcomeRoute } from './features/onboarding/state';
 import { PushBootstrap } from './features/push';
 import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
@@ -33,6 +34,8 @@ export async function main(): Promise<void> {
   // handshake, not after it: by the time it leads home they are parsed. A
   // failed load is met again when the route renders.
   homeRoute.preload().catch(() => {});
+  // A first start leads to the welcome page instead; its chunk is small.
+  welcomeRoute.preload().catch(() => {});
   // The camera player lives in the device host, which starts its own media
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();

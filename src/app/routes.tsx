@@ -1,10 +1,10 @@
 import { PendingPage } from '../core/layout/pending_page';
 import type { AppRouteArgs, AppRouteName } from '../core/navigation/app_routes';
 import type { TextPair } from '../l10n/l10n';
-import { appNameText } from '../l10n/texts/app_texts';
 import type { RouteTable } from '../platform/navigation/navigation';
 import { homeRoute } from '../features/home';
 import { AppBootstrapPage } from '../features/installation';
+import { onboardingRoute, welcomeRoute } from '../features/onboarding/state';
 import { regionSettingsRoute, settingsRoute } from '../features/settings/state';
 
 const pending = (route: AppRouteName, title?: TextPair) => () => <PendingPage route={route} title={title} />;
@@ -12,8 +12,8 @@ const pending = (route: AppRouteName, title?: TextPair) => () => <PendingPage ro
 /** Every named route of the app and its page; the start-up page is the initial one. */
 export const appRoutes: RouteTable<AppRouteArgs> = {
   '/bootstrap': () => <AppBootstrapPage />,
-  '/welcome': pending('/welcome', appNameText),
-  '/': pending('/', appNameText),
+  '/welcome': () => <welcomeRoute.Page />,
+  '/': () => <onboardingRoute.Page />,
   '/home': () => <homeRoute.Page />,
   '/settings': () => <settingsRoute.Page />,
   '/settings/region': () => <regionSettingsRoute.Page />,

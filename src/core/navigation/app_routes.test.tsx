@@ -6,6 +6,7 @@ import { AppNavigator, type RouteTable } from '../../platform/navigation/navigat
 import { Navigator } from '../../platform/navigation/navigator_view';
 import { useRouteArgs, type AppRouteArgs } from './app_routes';
 import { OnboardingArguments } from './onboarding_arguments';
+import { appRouteTable } from './testing/app_route_table';
 
 class Caught extends Component<{ children: ReactNode }, { error: string | null }> {
   override state = { error: null as string | null };
@@ -27,19 +28,14 @@ function ReadsAnotherRoute() {
   return null;
 }
 
-const page = () => null;
-const routes: RouteTable<AppRouteArgs> = {
-  '/bootstrap': page,
-  '/welcome': () => <Caught><ReadsAnotherRoute /></Caught>,
+const routes = appRouteTable({
+  '/welcome': () => (
+    <Caught>
+      <ReadsAnotherRoute />
+    </Caught>
+  ),
   '/': () => <RegionChoice />,
-  '/home': page,
-  '/settings': page,
-  '/settings/region': page,
-  '/settings/notifications': page,
-  '/settings/permissions': page,
-  '/settings/cameras': page,
-  '/settings/feedback': page,
-};
+});
 
 afterEach(cleanup);
 
@@ -71,7 +67,7 @@ describe('the app routes', () => {
       () => navigator.replaceAll('/', { savedRegionRejected: 'yes' }),
     ];
     // @ts-expect-error: every route needs its page
-    const partial: RouteTable<AppRouteArgs> = { '/bootstrap': page };
+    const partial: RouteTable<AppRouteArgs> = { '/bootstrap': () => null };
     expect([calls.length, Object.keys(partial)]).toEqual([3, ['/bootstrap']]);
   });
 });

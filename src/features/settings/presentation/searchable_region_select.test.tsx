@@ -25,13 +25,16 @@ interface Options {
 /** One select on a page of its own; every choice it reports is kept and shown. */
 function renderSelect(options: Options = {}) {
   const changes: (string | null)[] = [];
+  let setRegions!: (regions: readonly AdminRegion[]) => void;
   function Page() {
     const [selectedId, setSelectedId] = useState(options.selectedId ?? null);
+    const [regions, setList] = useState(options.regions ?? communities);
+    setRegions = setList;
     return (
       <SearchableRegionSelect
         label="Громада"
         testId="select"
-        regions={options.regions ?? communities}
+        regions={regions}
         selectedId={selectedId}
         noneLabel={options.noneLabel}
         enabled={options.enabled ?? true}
@@ -51,7 +54,7 @@ function renderSelect(options: Options = {}) {
   const field = () => screen.getByTestId('select').querySelector('.region-select-value')!;
   const options_ = () => screen.queryAllByRole('option').map((option) => option.textContent);
   const search = (text: string) => fireEvent.change(screen.getByRole('searchbox'), { target: { value: text } });
-  return { changes, navigator, field, options: options_, search };
+  return { changes, navigator, field, options: options_, search, setRegions: (regions: readonly AdminRegion[]) => act(() => setRegions(regions)) };
 }
 
 describe('SearchableRegionSelect field', () => {
@@ -118,6 +121,15 @@ describe('the region sheet', () => {
     fireEvent.click(field());
     await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Уся область' })));
     expect(changes).toEqual(['UA-32-C01', null]);
+  });
+
+  it('opened while its list still loads, shows the list once it arrives, searched as typed', () => {
+    const { field, options, search, setRegions } = renderSelect({ regions: [] });
+    fireEvent.click(field());
+    search('брова');
+    expect(options()).toEqual([]);
+    setRegions(communities);
+    expect(options()).toEqual(['Бровари (Броварська міська громада)']);
   });
 
   it('a dismissed sheet changes nothing', async () => {

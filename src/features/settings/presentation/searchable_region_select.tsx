@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AdminRegion } from '../../../core/geo/admin_region';
 import { displayPlaceName } from '../../../core/geo/place_name_display';
 import { LineIcon } from '../../../core/icons/line_icon';
@@ -55,10 +55,13 @@ export function SearchableRegionSelect(props: SearchableRegionSelectProps) {
         ? noneLabel
         : pickText(l10n, notChosenText);
   const clearable = enabled && (selected !== null || (noneLabel === null && selectedId !== null));
+  // A sheet opened while the list still loads shows the list once it arrives.
+  const [live] = useState(() => new LiveRegions(regions));
+  useEffect(() => live.set(regions), [live, regions]);
 
   const open = () => {
     if (!enabled) return;
-    void showRegionSheet(navigator, { regions, selectedId, noneLabel }).then((choice) => {
+    void showRegionSheet(navigator, { live, selectedId, noneLabel }).then((choice) => {
       if (choice) onChanged(choice.id);
     });
   };
@@ -104,13 +107,38 @@ interface SheetInput {
   readonly noneLabel: string | null;
 }
 
+/** The regions a select shows now, for its open sheet to follow. */
+class LiveRegions {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private current: readonly AdminRegion[]) {}
+
+  set(regions: readonly AdminRegion[]): void {
+    if (regions === this.current) return;
+    this.current = regions;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly snapshot = () => this.current;
+}
+
+function LiveRegionSheet({ live, ...input }: Omit<SheetInput, 'regions'> & { live: LiveRegions; onSelect: (id: string | null) => void }) {
+  const regions = useSyncExternalStore(live.subscribe, live.snapshot);
+  return <RegionSheet regions={regions} {...input} />;
+}
+
 /** Resolves with the chosen id (null for the empty choice) once the sheet has closed; undefined when dismissed. */
-export function showRegionSheet(
+function showRegionSheet(
   navigator: Pick<AppNavigator, 'showBottomSheet'>,
-  input: SheetInput,
+  input: Omit<SheetInput, 'regions'> & { readonly live: LiveRegions },
 ): Promise<{ readonly id: string | null } | undefined> {
   return navigator.showBottomSheet<{ readonly id: string | null }>((close) => (
-    <RegionSheet {...input} onSelect={(id) => close({ id })} />
+    <LiveRegionSheet {...input} onSelect={(id) => close({ id })} />
   ));
 }
 
