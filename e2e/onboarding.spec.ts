@@ -203,6 +203,8 @@ test.describe('the first run on a TV', () => {
     await expect.poll(() => focusedLabel(page)).toBe('Продовжити без реєстрації');
     await page.keyboard.press('Enter');
     await expect.poll(() => currentRoute(page)).toBe('/');
+    // The page comes as a chunk of its own: keys go to it once it is there.
+    await expect(stateField(page)).toBeVisible();
 
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
