@@ -95,10 +95,10 @@ export function HomeAppBar({ onRefresh, onOpenSettings, ...title }: HomeAppBarPr
           <WideTitle {...title} />
         </HomeTightSwitch>
       </div>
-      <button type="button" className="home-action" title={refresh} aria-label={refresh} onClick={onRefresh}>
+      <button type="button" className="korvalet-icon-button home-action" title={refresh} aria-label={refresh} onClick={onRefresh}>
         <RefreshIcon size={24} />
       </button>
-      <button type="button" className="home-action" title={settings} aria-label={settings} onClick={onOpenSettings}>
+      <button type="button" className="korvalet-icon-button home-action" title={settings} aria-label={settings} onClick={onOpenSettings}>
         <SettingsIcon size={24} />
       </button>
     </header>

@@ -135,7 +135,7 @@ export function PinnedSaveBar({ label, busy, onPressed }: { label: string; busy:
         aria-label={label}
         onClick={() => onPressed?.()}
       >
-        {busy ? <span className="region-small-spinner" aria-hidden="true" /> : label}
+        {busy ? <span className="korvalet-small-spinner" aria-hidden="true" /> : label}
       </button>
     </div>
   );
@@ -190,7 +190,7 @@ function RegionBody(props: RegionBodyProps) {
         disabled={state.busy || state.detecting}
         onClick={props.onDetect}
       >
-        {state.detecting && <span className="region-small-spinner" aria-hidden="true" />}
+        {state.detecting && <span className="korvalet-small-spinner" aria-hidden="true" />}
         {text(state.detecting ? detectingLocationText : detectLocationText)}
       </button>
       {state.foundLabel !== null && (
