@@ -20,6 +20,13 @@ export interface MapDataControllerOptions {
   readonly loadStates: (force: boolean) => Promise<RegionCatalog>;
   readonly loadCommunities: (stateId: string, force: boolean) => Promise<RegionCatalog>;
   readonly readRegion: () => Promise<SavedRegionKeys>;
+  /**
+   * The catalogues kept on the device, read without asking the backend; none
+   * when one is not kept or has nothing to draw. With both given, a load with
+   * nothing on screen shows them while their versions are checked.
+   */
+  readonly cachedStates?: () => Promise<RegionCatalog | null>;
+  readonly cachedCommunities?: (stateId: string) => Promise<RegionCatalog | null>;
   /** Waits between attempts: a timer in the app, anything in tests. */
   readonly delay: (ms: number) => Promise<void>;
   readonly onState?: (state: MapDataState) => void;
@@ -145,6 +152,8 @@ export class MapDataController {
         const phase: MapDataPhase =
           i > 0 || this.current.hasUsableGeometry || this.current.phase === 'failure' ? 'recovering' : 'loading';
         this.emitPhase(phase);
+        if (i === 0 && !forced && !this.current.hasUsableGeometry) await this.showCached();
+        if (this.disposed) return;
       }
 
       let failure: unknown;
@@ -172,20 +181,56 @@ export class MapDataController {
   }
 
   private async fetch(force: boolean): Promise<MapDataState> {
+    const data = await this.territory(
+      () => this.options.loadStates(force),
+      (stateId) => this.communitiesOf(stateId, force),
+    );
+    if (data === null) throw new MapGeometryUnavailable();
+    return data;
+  }
+
+  /**
+   * Shows the cached catalogues of the territory (phase `recovering`: their
+   * versions are being checked) when every one the map needs is kept, so that
+   * what the map draws, and what the announcers take as the territory, is what a
+   * failed check would leave. Anything missing or failing leaves the state as it
+   * was: the check that follows loads the territory itself and reports why.
+   */
+  private async showCached(): Promise<void> {
+    const { cachedStates, cachedCommunities } = this.options;
+    if (cachedStates === undefined || cachedCommunities === undefined) return;
+    let data: MapDataState | null;
+    try {
+      data = await this.territory(cachedStates, async (stateId) => (await cachedCommunities(stateId))?.items ?? null);
+    } catch {
+      return;
+    }
+    // A forced reload asked for meanwhile bypasses the caches.
+    if (data === null || this.disposed || this.pendingForce || this.current.hasUsableGeometry) return;
+    this.emit(data.copyWith('recovering'));
+  }
+
+  /** The map data of the saved region from the given reads; none when one of them gives none. */
+  private async territory(
+    loadStates: () => Promise<RegionCatalog | null>,
+    loadCommunities: (stateId: string) => Promise<readonly AdminRegion[] | null>,
+  ): Promise<MapDataState | null> {
     const region = await this.options.readRegion();
     const stateId = region.stateId ?? null;
     const communityId = region.currentCommunityId ?? region.homeCommunityId ?? null;
 
-    const states = await this.options.loadStates(force);
-    if (!catalogHasUsableGeometry(states.items)) throw new MapGeometryUnavailable();
+    const states = await loadStates();
+    if (states === null || !catalogHasUsableGeometry(states.items)) return null;
 
-    let communities: readonly AdminRegion[] = [];
-    let coverageCommunities: readonly AdminRegion[] = [];
+    let communities: readonly AdminRegion[] | null = [];
+    let coverageCommunities: readonly AdminRegion[] | null = [];
     if (stateId !== null) {
-      communities = await this.communitiesOf(stateId, force);
+      communities = await loadCommunities(stateId);
+      if (communities === null) return null;
       const saved = states.items.find((s) => s.id === stateId) ?? null;
       const parent = coverageParentOf(saved, states.items);
-      if (parent !== null) coverageCommunities = await this.communitiesOf(parent.id, force);
+      if (parent !== null) coverageCommunities = await loadCommunities(parent.id);
+      if (coverageCommunities === null) return null;
     }
     return mapDataFromCatalogs(communities, coverageCommunities, communityId, stateId, states);
   }

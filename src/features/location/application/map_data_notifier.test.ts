@@ -45,6 +45,8 @@ function setUp() {
       loads.push(id);
       return westCommunities;
     },
+    cachedStates: async () => null,
+    cachedCommunities: async () => null,
   };
   const regionsProvider = provider(() => regions);
   const savedRegionProvider = asyncNotifierProvider(() => new SavedRegion());

@@ -8,6 +8,9 @@ import { MapDataState } from './map_data_state';
 export interface MapRegionSource {
   states(options?: { forceRefresh?: boolean }): Promise<RegionCatalog>;
   communities(stateId: string, options?: { forceRefresh?: boolean }): Promise<RegionCatalog>;
+  /** The catalogues as the device keeps them, when they have geometry; none otherwise. */
+  cachedStates(): Promise<RegionCatalog | null>;
+  cachedCommunities(stateId: string): Promise<RegionCatalog | null>;
 }
 
 /** The saved region as the map follows it (the app's `RegionMemory`). */
@@ -50,6 +53,8 @@ export class MapDataNotifier<R extends SavedMapRegion = SavedMapRegion> extends 
       initialState: MapDataState.initial(),
       loadStates: (force) => this.ref.read(regions).states({ forceRefresh: force }),
       loadCommunities: (stateId, force) => this.ref.read(regions).communities(stateId, { forceRefresh: force }),
+      cachedStates: () => this.ref.read(regions).cachedStates(),
+      cachedCommunities: (stateId) => this.ref.read(regions).cachedCommunities(stateId),
       readRegion: async (): Promise<SavedRegionKeys> => {
         const memory = valueOf(this.ref.read(savedRegion)) ?? (await this.ref.read(savedRegion.future));
         return { stateId: memory.stateId, currentCommunityId: memory.communityId };

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { captureLog } from '../../../core/errors/log';
 import { RegionCatalog } from '../../../core/geo/admin_region';
 import { MapDataController } from '../application/map_data_controller';
-import { regionHasUsableGeometry } from '../application/map_data_state';
+import { type MapDataState, regionHasUsableGeometry } from '../application/map_data_state';
 import { ApiError, type ApiResponse, type ApiTransport, type GetOptions } from '../../../core/network/api_types';
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { GeoRepository } from './geo_repository';
@@ -139,4 +139,57 @@ test('one region with a text vertex and one with an object as its name: the map 
     '[regions] region "bad-vertex" kept without geometry: GeoJSON longitude must be a number, got string',
     '[regions] region "bad-name" dropped: Region member "nameUk" is not text',
   ]);
+});
+
+describe('the map of a start with a cache, before the backend answers', () => {
+  const COMMUNITIES = ['region_geometry', 'communities_A.json'];
+  const LIGHT_A = '/regions/A/children?type=COMMUNITY&includeGeometry=false';
+  const FULL_A = '/regions/A/children?type=COMMUNITY&includeGeometry=true';
+  const shown = (s: MapDataState) => `${s.phase} ${s.states.map((r) => r.id).join(',')} | ${s.communities.map((r) => r.id).join(',')}`;
+
+  // prettier-ignore
+  test.each<[string, boolean, Answer[], Answer[], string, string, string[]]>([
+    // name,                                   communities cached, light,                              full,                          before the answers, after,            requests
+    ['same versions: the cached map, checked', true,  [lightBody('v1'), lightBody('c1')],  [],                            'recovering A | A1', 'ready A | A1',   [LIGHT, LIGHT_A]],
+    ['newer states: the full catalogue replaces it', true, [lightBody('v2'), lightBody('c1')], [body('v2', 'A', 'B')],   'recovering A | A1', 'ready A,B | A1', [LIGHT, FULL, LIGHT_A]],
+    ['backend down: the cached map stays',      true,  ['down', 'down'],                    ['down', 'down'],              'recovering A | A1', 'ready A | A1',   [LIGHT, LIGHT_A]],
+    ['communities not cached: nothing before',  false, [lightBody('v1')],                   [body('c1', 'A1')],            'loading  | ',       'ready A | A1',   [LIGHT, FULL_A]],
+  ])('%s', async (_name, communitiesCached, light, full, before, after, expectedRequests) => {
+    const files = new MemoryFiles();
+    await files.writeText(STATES, JSON.stringify(body('v1', 'A')));
+    if (communitiesCached) await files.writeText(COMMUNITIES, JSON.stringify(body('c1', 'A1')));
+    const { api, requests } = fakeApi(light, full);
+    // Every request waits until the test lets the backend answer.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let asked!: () => void;
+    const firstAsked = new Promise<void>((resolve) => (asked = resolve));
+    const heldApi: ApiTransport = { ...api, get: async (path, options) => (asked(), await answered, api.get(path, options)) };
+    const repository = new GeoRepository(heldApi, new RegionGeometryCache(files));
+    const controller = new MapDataController({
+      loadStates: (force) => repository.states({ forceRefresh: force }),
+      loadCommunities: (stateId, force) => repository.communities(stateId, { forceRefresh: force }),
+      cachedStates: () => repository.cachedStates(),
+      cachedCommunities: (stateId) => repository.cachedCommunities(stateId),
+      readRegion: () => Promise.resolve({ stateId: 'A', currentCommunityId: 'A1' }),
+      delay: () => Promise.resolve(),
+    });
+
+    const done = controller.load();
+    await firstAsked;
+    expect(shown(controller.state)).toBe(before);
+    answer();
+    await done;
+    expect(shown(controller.state)).toBe(after);
+    expect(requests).toEqual(expectedRequests);
+  });
+
+  test('a catalogue written after the map read the file is the one the next load reads', async () => {
+    const files = new MemoryFiles();
+    await files.writeText(STATES, JSON.stringify(body('v1', 'A')));
+    const cache = new RegionGeometryCache(files);
+    expect((await cache.peekStates())?.version).toBe('v1');
+    await cache.writeStates(RegionCatalog.fromJson(body('v2', 'B')));
+    expect((await cache.readStates())?.version).toBe('v2');
+  });
 });

@@ -46,6 +46,18 @@ export class GeoRepository {
     );
   }
 
+  /** The cached states when the map can draw them, read without asking the backend; none otherwise. */
+  async cachedStates(): Promise<RegionCatalog | null> {
+    const cached = await this.cache.peekStates();
+    return hasGeometry(cached) ? cached : null;
+  }
+
+  /** The cached communities of a state when the map can draw them, read without asking the backend. */
+  async cachedCommunities(stateId: string): Promise<RegionCatalog | null> {
+    const cached = await this.cache.peekCommunities(stateId);
+    return hasGeometry(cached) ? cached : null;
+  }
+
   private async fetch(path: string, type: string, includeGeometry: boolean): Promise<RegionCatalog> {
     const response = await this.api.get(path, { query: { type, includeGeometry } });
     return catalogOf(response.data);

@@ -34,6 +34,11 @@ export class RegionGeometryCache {
     return this.read(statesFile);
   }
 
+  /** The states as `readStates` gives them, with the read kept for the next `readStates`. */
+  peekStates(): Promise<RegionCatalog | null> {
+    return this.peek(statesFile);
+  }
+
   writeStates(catalog: RegionCatalog): Promise<void> {
     return this.write(statesFile, catalog);
   }
@@ -46,11 +51,28 @@ export class RegionGeometryCache {
     return this.write(communitiesFile(stateId), catalog);
   }
 
+  /** The communities as `readCommunities` gives them, with the read kept for the next `readCommunities`. */
+  peekCommunities(stateId: string): Promise<RegionCatalog | null> {
+    return this.peek(communitiesFile(stateId));
+  }
+
   private read(path: FilePath): Promise<RegionCatalog | null> {
     const key = path.join('/');
     const early = this.early.get(key);
     this.early.delete(key);
     return early ?? this.readFile(path);
+  }
+
+  // The map draws what is cached before its version is checked: the check then
+  // takes the same read, and the file is neither read nor parsed twice.
+  private peek(path: FilePath): Promise<RegionCatalog | null> {
+    const key = path.join('/');
+    let read = this.early.get(key);
+    if (read === undefined) {
+      read = this.readFile(path);
+      this.early.set(key, read);
+    }
+    return read;
   }
 
   private async readFile(path: FilePath): Promise<RegionCatalog | null> {
