@@ -271,3 +271,39 @@ describe('InstallationBootstrapper.reauthenticate', () => {
     expect(p.backend.calls.filter((c) => c === CREATE)).toHaveLength(1);
   });
 });
+
+describe('the first request of a start', () => {
+  it('reads the device snapshot while the stored secret is still being read', async () => {
+    const { secure, backend, prefs } = profile(onboardedInS1, 'old-secret');
+    const order: string[] = [];
+    let releaseSecret!: () => void;
+    const secretRead = new Promise<void>((resolve) => (releaseSecret = resolve));
+    const slowSecure = {
+      read: async (key: string) => {
+        order.push('secret read');
+        await secretRead;
+        return secure.read(key);
+      },
+      write: (key: string, value: string) => secure.write(key, value),
+      delete: (key: string) => secure.delete(key),
+    };
+    const bootstrapper = new InstallationBootstrapper({
+      secretStore: new SecureInstallationSecretStore(slowSecure),
+      installations: new InstallationRepository(backend),
+      settings: new LocalSettingsStore(prefs),
+      snapshotReader: {
+        read: async () => {
+          order.push('snapshot read');
+          return new DeviceSnapshot({ osName: 'Android', isTv: false });
+        },
+      },
+      preferences: new PreferencesRepository(backend),
+      locks: new MemoryLocks(),
+    });
+    const started = bootstrapper.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['snapshot read', 'secret read']);
+    releaseSecret();
+    expect((await started).next).toBe('home');
+  });
+});

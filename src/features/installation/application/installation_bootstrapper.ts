@@ -1,4 +1,4 @@
-import type { DeviceSnapshotReader } from '../../../core/device/device_snapshot';
+import type { DeviceSnapshot, DeviceSnapshotReader } from '../../../core/device/device_snapshot';
 import { errorTypeName, log } from '../../../core/errors/log';
 import { ApiError } from '../../../core/network/api_types';
 import type { SoundPreferences } from '../../../core/notifications/sound_preferences';
@@ -100,9 +100,21 @@ export class InstallationBootstrapper {
 
   private async run(): Promise<BootstrapOutcome> {
     const { settings, secretStore } = this.o;
-    let map = await settings.readRegion();
-    let onboarded = await settings.readOnboardingCompleted();
-    if ((await secretStore.read()) === null) {
+    // The device report does not depend on the steps before it, and the stored
+    // values do not depend on each other: all are read at once, so that the
+    // first request goes out as early as it can (on a phone these reads take
+    // hundreds of milliseconds). A failed snapshot is met where the report
+    // awaits it.
+    const snapshot = this.o.snapshotReader.read();
+    snapshot.catch(() => {});
+    const [storedMap, storedOnboarded, secret] = await Promise.all([
+      settings.readRegion(),
+      settings.readOnboardingCompleted(),
+      secretStore.read(),
+    ]);
+    let map = storedMap;
+    let onboarded = storedOnboarded;
+    if (secret === null) {
       const earlierId = await settings.readInstallationId();
       const creation = await this.ensureInstallation(map, null);
       map = creation.map;
@@ -115,7 +127,7 @@ export class InstallationBootstrapper {
         onboarded = true;
       }
     }
-    const report = await this.reportAppOpened(map);
+    const report = await this.reportAppOpened(map, snapshot);
     map = report.map;
     if (report.info) map = await this.followBackend(report.info, map, onboarded);
     if (!onboarded) return { next: 'welcome' };
@@ -207,9 +219,9 @@ export class InstallationBootstrapper {
     }
   }
 
-  private async reportAppOpened(map: SavedRegionMap): Promise<Report> {
+  private async reportAppOpened(map: SavedRegionMap, snapshot: Promise<DeviceSnapshot>): Promise<Report> {
     try {
-      return { info: await this.appOpened(), map };
+      return { info: await this.appOpened(snapshot), map };
     } catch (error) {
       if (isRejectedSecret(error)) {
         const rejected = await this.o.secretStore.read();
@@ -231,8 +243,8 @@ export class InstallationBootstrapper {
    * report past the limit is aborted: the client counts an abort as a
    * cancellation, which never marks the backend unreachable.
    */
-  private async appOpened(): Promise<InstallationInfo> {
-    const snapshot = await this.o.snapshotReader.read();
+  private async appOpened(snapshotRead: Promise<DeviceSnapshot> = this.o.snapshotReader.read()): Promise<InstallationInfo> {
+    const snapshot = await snapshotRead;
     const controller = new AbortController();
     let timer: TimerHandle | undefined;
     const timeout = new Promise<never>((_, reject) => {
