@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.js';
+import { serviceWorkerPlugin } from './scripts/service_worker_plugin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const apiBase = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787/api/v1';
@@ -43,6 +44,7 @@ export default defineConfig({
   plugins: [
     react(),
     appAssets(),
+    serviceWorkerPlugin(),
     {
       name: 'korvalet-csp',
       apply: 'build',

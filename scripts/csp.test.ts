@@ -35,6 +35,11 @@ describe('content security policy', () => {
     ]);
     expect(policy.split('; ')).toContain("script-src 'self'");
   });
+
+  it('admits the service worker and the manifest from our own origin only', () => {
+    const directives = contentSecurityPolicy({ apiBase: api }).split('; ');
+    expect(directives).toEqual(expect.arrayContaining(["worker-src 'self'", "manifest-src 'self'"]));
+  });
 });
 
 describe('Google sign-in in the policy', () => {

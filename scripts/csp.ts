@@ -48,6 +48,9 @@ export function contentSecurityPolicy({ apiBase, deviceHost, googleSignIn = fals
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     `connect-src ${connect.join(' ')}`,
+    // The service worker and the manifest come from our own origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     `frame-src ${framedSchemes.join(' ')}${google('')}`,
     "object-src 'none'",
     "base-uri 'none'",

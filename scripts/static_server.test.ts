@@ -18,6 +18,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'static'));
   mkdirSync(join(dir, 'assets', 'map'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), page);
+  writeFileSync(join(dir, 'sw.js'), script);
   writeFileSync(join(dir, 'static', 'index-D2ODfWiI.js'), script);
   writeFileSync(join(dir, 'static', 'plain.js'), script);
   writeFileSync(join(dir, 'assets', 'map', 'outline.geojson'), '{"type":"FeatureCollection","features":[]}');
@@ -57,6 +58,8 @@ describe('createStaticServer', () => {
     // the data files keep their names across builds
     ['/assets/map/outline.geojson', 'no-cache'],
     ['/assets/alarm-AbCdEf12.ogg', 'no-cache'],
+    // the service worker: the browser's update check must see a new version at once
+    ['/sw.js', 'no-cache'],
   ])('%s is cached as "%s" and may not be framed', async (path, cacheControl) => {
     const res = await get(path);
     expect(res.status).toBe(200);

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAppErrorHandlers, reportViewError } from './core/errors/app_error_handler';
+import { errorTypeName, log } from './core/errors/log';
 import { TvMode } from './core/platform/tv_mode';
 import { AdsBootstrap } from './features/ads';
 import { homeRoute, readHomeAhead } from './features/home';
@@ -25,11 +26,16 @@ import { createBrowserSystemTheme } from './platform/appearance/system_theme';
 import { AppNavigator, bindBrowserHistory } from './platform/navigation/navigation';
 import { ProviderContainer } from './platform/registry/registry';
 import { ProviderScope } from './platform/registry/react';
+import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import './app/theme/app.css';
 
 /** The app's entry: process-wide services in a fixed order, then the root view. */
 export async function main(): Promise<void> {
   installAppErrorHandlers();
+  // Built apps only: under the dev server a worker would keep serving stale modules.
+  if (import.meta.env.PROD) {
+    registerServiceWorker(window).catch((error: unknown) => log('service-worker', `registration: ${errorTypeName(error)}`));
+  }
   // The home page and the map library come while the start-up page runs the
   // handshake, not after it: by the time it leads home they are parsed. A
   // failed load is met again when the route renders.

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appThemeStyleSheet, buildAppTheme } from './app_theme';
 import { MapTheme } from '../../core/theme/map_theme';
+import { darkThemeColors } from '../../../scripts/web_manifest';
 
 /** The declarations of one rule of the sheet, by its exact selector. */
 function declarations(sheet: string, selector: string): Map<string, string> {
@@ -61,5 +62,12 @@ describe('buildAppTheme', () => {
   it('carries the map theme of its brightness', () => {
     expect(buildAppTheme('dark').map).toBe(MapTheme.dark);
     expect(buildAppTheme('light').map).toBe(MapTheme.light);
+  });
+});
+
+describe('the installed app', () => {
+  it("wears the dark theme's colours in its manifest and icons", () => {
+    const { surface, primary, onPrimary } = buildAppTheme('dark').colors;
+    expect(darkThemeColors).toEqual({ surface, primary, onPrimary });
   });
 });
