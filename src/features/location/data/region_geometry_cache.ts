@@ -23,11 +23,8 @@ export class RegionGeometryCache {
    * it waits for the backend, and the files do not depend on its answers.
    */
   readAhead(stateId: string | null): void {
-    const paths = stateId === null ? [statesFile] : [statesFile, communitiesFile(stateId)];
-    for (const path of paths) {
-      const key = path.join('/');
-      if (!this.early.has(key)) this.early.set(key, this.readFile(path));
-    }
+    void this.peek(statesFile);
+    if (stateId !== null) void this.peek(communitiesFile(stateId));
   }
 
   readStates(): Promise<RegionCatalog | null> {
@@ -63,8 +60,9 @@ export class RegionGeometryCache {
     return early ?? this.readFile(path);
   }
 
-  // The map draws what is cached before its version is checked: the check then
-  // takes the same read, and the file is neither read nor parsed twice.
+  // A read kept for the next `read` of the file: the read ahead of a start, and
+  // the map drawing what is cached before its version is checked, so that the
+  // check takes the same read and the file is neither read nor parsed twice.
   private peek(path: FilePath): Promise<RegionCatalog | null> {
     const key = path.join('/');
     let read = this.early.get(key);
