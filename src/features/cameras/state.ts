@@ -20,3 +20,4 @@ export {
   cameraCredentialsStoreProvider,
   cameraSettingsRepositoryProvider,
 } from './application/camera_config_providers';
+export { cameraSettingsRoute } from './presentation/lazy_camera_routes';
