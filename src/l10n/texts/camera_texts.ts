@@ -25,6 +25,11 @@ export const exitFullscreenOnAlertSubtitleText: TextPair = {
   uk: 'Нова місцева загроза або червона тривога повертають екран загроз',
   en: 'A new local threat or a red alert brings back the threat screen',
 };
+export const cameraAutostartText: TextPair = { uk: 'Запускати після ввімкнення пристрою', en: 'Start when the device turns on' };
+export const cameraAutostartSubtitleText: TextPair = {
+  uk: 'Для стенда моніторингу. На телевізорах і приставках зазвичай працює; на телефонах з Android 10 і новіше система може не дати відкрити застосунок у фоні. Налаштування цього пристрою.',
+  en: 'For a monitoring stand. Usually works on TVs and set-top boxes; on phones with Android 10 and later the system may not let the app open in the background. A setting of this device.',
+};
 export const cameraLimitText: TextPair = { uk: 'Можна додати не більше 36 камер', en: 'You can add up to 36 cameras' };
 export const cameraExamplesFailedText: TextPair = { uk: 'Не вдалося отримати приклади камер', en: 'Could not get camera examples' };
 export const camerasSaveFailedText: TextPair = { uk: 'Не вдалося зберегти камери на сервері', en: 'Could not save the cameras on the server' };

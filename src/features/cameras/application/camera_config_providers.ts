@@ -9,6 +9,7 @@ import {
   type CameraCredentialsStore,
 } from '../data/camera_secure_stores';
 import { unavailableConnectionTester, type CameraConnectionTester } from '../domain/camera_connection';
+import { CameraAutostartNotifier } from './camera_autostart_notifier';
 import { CameraConfigNotifier } from './camera_config_notifier';
 
 // The camera configuration and its stores; all live as long as the root scope.
@@ -51,4 +52,9 @@ export const cameraConfigProvider = notifierProvider(
  */
 export const cameraConnectionTesterProvider = provider<CameraConnectionTester>(() => unavailableConnectionTester, {
   name: 'cameraConnectionTester',
+});
+
+/** Whether the app starts with the device: stored on this device, never in the camera configuration. */
+export const cameraAutostartProvider = notifierProvider(() => new CameraAutostartNotifier(settingsStoreProvider), {
+  name: 'cameraAutostart',
 });

@@ -1,3 +1,4 @@
+import { ValueRecord } from '../../../core/record/value_record';
 import { defaultCameraConfig, type CameraConfig } from '../domain/camera_config';
 
 export interface CameraConfigStateFields {
@@ -14,23 +15,7 @@ export interface CameraConfigStateFields {
 }
 
 /** The published camera configuration with its load and save flags. */
-export class CameraConfigState implements CameraConfigStateFields {
-  readonly config: CameraConfig;
-  readonly loaded: boolean;
-  readonly offline: boolean;
-  readonly saving: boolean;
-  readonly saveFailed: boolean;
-  readonly credentialsSaveFailed: boolean;
-
-  constructor(fields: CameraConfigStateFields) {
-    this.config = fields.config;
-    this.loaded = fields.loaded;
-    this.offline = fields.offline;
-    this.saving = fields.saving;
-    this.saveFailed = fields.saveFailed;
-    this.credentialsSaveFailed = fields.credentialsSaveFailed;
-  }
-
+export class CameraConfigState extends ValueRecord<CameraConfigStateFields>() {
   copyWith(change: Partial<CameraConfigStateFields>): CameraConfigState {
     return new CameraConfigState({ ...this, ...change });
   }

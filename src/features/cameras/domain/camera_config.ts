@@ -1,4 +1,5 @@
 import { asObject, textOf, type JsonObject } from '../../../core/json/json_fields';
+import { ValueRecord } from '../../../core/record/value_record';
 
 /** How many grid cells a camera's tile spans; `auto` picks the span from the picture's aspect. */
 export type CameraLayoutMode = 'auto' | 'single' | 'tallTwoCells' | 'wideTwoCells';
@@ -93,27 +94,20 @@ export interface CameraStreamChange {
  * One configured camera. The login and password are fields of the camera but
  * never part of its JSON: they stay on the device, keyed by the id.
  */
-export class CameraStream implements CameraStreamFields {
-  readonly id: string;
-  readonly name: string;
-  readonly url: string;
-  readonly subStreamUrl: string | null;
-  readonly username: string | null;
-  readonly password: string | null;
-  readonly layoutMode: CameraLayoutMode;
-  readonly enabled: boolean;
-  readonly rtspTransport: RtspTransport;
-
+export class CameraStream extends ValueRecord<CameraStreamFields>() {
+  /** Fields left out take their defaults: no sub-stream, login or password, `auto`, enabled, `tcp`. */
   constructor(fields: Partial<CameraStreamFields> & Pick<CameraStreamFields, 'id'>) {
-    this.id = fields.id;
-    this.name = fields.name ?? '';
-    this.url = fields.url ?? '';
-    this.subStreamUrl = fields.subStreamUrl ?? null;
-    this.username = fields.username ?? null;
-    this.password = fields.password ?? null;
-    this.layoutMode = fields.layoutMode ?? 'auto';
-    this.enabled = fields.enabled ?? true;
-    this.rtspTransport = fields.rtspTransport ?? 'tcp';
+    super({
+      id: fields.id,
+      name: fields.name ?? '',
+      url: fields.url ?? '',
+      subStreamUrl: fields.subStreamUrl ?? null,
+      username: fields.username ?? null,
+      password: fields.password ?? null,
+      layoutMode: fields.layoutMode ?? 'auto',
+      enabled: fields.enabled ?? true,
+      rtspTransport: fields.rtspTransport ?? 'tcp',
+    });
   }
 
   /** The id is always kept. */
@@ -188,30 +182,18 @@ function oneOf<T extends number>(choices: readonly T[], value: unknown, fallback
  * the backend, the device copy and every camera view share. Operations that
  * change nothing return the same object.
  */
-export class CameraConfig implements CameraConfigFields {
-  readonly gridMode: GridMode;
-  readonly networkCachingMs: NetworkCachingMs;
-  readonly exitFullscreenOnAlert: boolean;
-  readonly cameras: readonly CameraStream[];
-
+export class CameraConfig extends ValueRecord<CameraConfigFields>() {
   constructor(fields: Partial<CameraConfigFields> = {}) {
-    this.gridMode = fields.gridMode ?? 4;
-    this.networkCachingMs = fields.networkCachingMs ?? 1000;
-    this.exitFullscreenOnAlert = fields.exitFullscreenOnAlert ?? true;
-    this.cameras = fields.cameras ?? [];
+    super({
+      gridMode: fields.gridMode ?? 4,
+      networkCachingMs: fields.networkCachingMs ?? 1000,
+      exitFullscreenOnAlert: fields.exitFullscreenOnAlert ?? true,
+      cameras: fields.cameras ?? [],
+    });
   }
 
   copyWith(change: Partial<CameraConfigFields>): CameraConfig {
-    return new CameraConfig({ ...this.fields(), ...change });
-  }
-
-  private fields(): CameraConfigFields {
-    return {
-      gridMode: this.gridMode,
-      networkCachingMs: this.networkCachingMs,
-      exitFullscreenOnAlert: this.exitFullscreenOnAlert,
-      cameras: this.cameras,
-    };
+    return new CameraConfig({ ...this, ...change });
   }
 
   /** Replaces the first camera with the same id in place, or appends the camera. */

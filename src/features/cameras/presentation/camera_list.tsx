@@ -35,6 +35,11 @@ function dropIndex(drag: Drag): number {
 
 type NodeKind = 'row' | 'switch' | 'handle';
 
+const moveSteps = [
+  { delta: -1, text: t.cameraMoveUpText },
+  { delta: 1, text: t.cameraMoveDownText },
+] as const;
+
 /**
  * The configured cameras in order. A row opens the editor; its handle starts a
  * drag at once, and a press on it turns move mode on for that row, in which
@@ -168,30 +173,20 @@ export function CameraList({
                 </span>
               </button>
               {moving ? (
-                <>
+                moveSteps.map(({ delta, text }) => (
                   <button
+                    key={delta}
                     type="button"
                     className="korvalet-icon-button"
-                    title={pickText(l10n, t.cameraMoveUpText)}
-                    aria-label={pickText(l10n, t.cameraMoveUpText)}
-                    data-testid={`camera-up-${camera.id}`}
-                    disabled={index < 1}
-                    onClick={() => moveBy(camera.id, -1)}
+                    title={pickText(l10n, text)}
+                    aria-label={pickText(l10n, text)}
+                    data-testid={`camera-${delta < 0 ? 'up' : 'down'}-${camera.id}`}
+                    disabled={index + delta < 0 || index + delta >= cameras.length}
+                    onClick={() => moveBy(camera.id, delta)}
                   >
-                    <ArrowIcon up />
+                    <ArrowIcon up={delta < 0} />
                   </button>
-                  <button
-                    type="button"
-                    className="korvalet-icon-button"
-                    title={pickText(l10n, t.cameraMoveDownText)}
-                    aria-label={pickText(l10n, t.cameraMoveDownText)}
-                    data-testid={`camera-down-${camera.id}`}
-                    disabled={index >= cameras.length - 1}
-                    onClick={() => moveBy(camera.id, 1)}
-                  >
-                    <ArrowIcon up={false} />
-                  </button>
-                </>
+                ))
               ) : (
                 <input
                   ref={nodeRef('switch', camera.id)}

@@ -111,6 +111,20 @@ describe('the camera settings page', () => {
     });
     expect(device.backend.puts.map((body) => (body as { gridMode: number }).gridMode)).toEqual([9]);
   });
+
+  it('keeps the start-with-device switch in this device preferences, not in the camera configuration', async () => {
+    const device = new CameraTestDevice();
+    device.backend.stored = seeded(1);
+    await mount(device);
+    const autostart = () => screen.getByTestId('cameras-autostart') as HTMLInputElement;
+    expect(autostart().checked).toBe(false);
+    await act(async () => fireEvent.click(autostart()));
+    expect(device.prefs.values.get('camera_autostart')).toBe(true);
+    expect(device.backend.puts).toEqual([]);
+    cleanup();
+    await mount(device);
+    expect(autostart().checked).toBe(true);
+  });
 });
 
 describe('camerasCountLabel', () => {

@@ -1,5 +1,6 @@
 import './camera_settings.css';
 import { useEffect } from 'react';
+import { errorTypeName, log } from '../../../core/errors/log';
 import { PageAppBar } from '../../../core/layout/page_app_bar';
 import { useAppNavigator } from '../../../core/navigation/app_routes';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -8,7 +9,7 @@ import { useL10n } from '../../../l10n/l10n_scope';
 import * as t from '../../../l10n/texts/camera_texts';
 import { useContainer, useNotifier, useProvider } from '../../../platform/registry/react';
 import { fillWithExamples, type ExampleFillOutcome } from '../application/camera_config_examples';
-import { cameraConfigProvider, cameraSettingsRepositoryProvider } from '../application/camera_config_providers';
+import { cameraAutostartProvider, cameraConfigProvider, cameraSettingsRepositoryProvider } from '../application/camera_config_providers';
 import type { CameraConfigNotifier } from '../application/camera_config_notifier';
 import {
   CameraStream,
@@ -154,6 +155,8 @@ function EmptyState({ l10n, onAdd, onFillRandom }: { l10n: AppLocalizations; onA
 
 function GeneralSettings({ config, notifier, l10n }: { config: CameraConfig; notifier: CameraConfigNotifier; l10n: AppLocalizations }) {
   const ms = pickText(l10n, t.millisecondsSuffixText);
+  const autostart = useProvider(cameraAutostartProvider);
+  const autostartNotifier = useNotifier(cameraAutostartProvider);
   return (
     <section className="camera-general" data-testid="cameras-general">
       <div className="camera-general-row">
@@ -188,6 +191,22 @@ function GeneralSettings({ config, notifier, l10n }: { config: CameraConfig; not
           data-testid="cameras-exit-fullscreen"
           checked={config.exitFullscreenOnAlert}
           onChange={(event) => notifier.update(config.copyWith({ exitFullscreenOnAlert: event.target.checked }))}
+        />
+      </label>
+      <label className="camera-general-row camera-general-switch">
+        <span className="korvalet-tile-body">
+          <span className="korvalet-tile-title">{pickText(l10n, t.cameraAutostartText)}</span>
+          <span className="korvalet-tile-subtitle">{pickText(l10n, t.cameraAutostartSubtitleText)}</span>
+        </span>
+        <input
+          type="checkbox"
+          role="switch"
+          className="korvalet-switch"
+          data-testid="cameras-autostart"
+          checked={autostart}
+          onChange={(event) =>
+            void autostartNotifier.set(event.target.checked).catch((error: unknown) => log('cameras', `autostart save failed: ${errorTypeName(error)}`))
+          }
         />
       </label>
     </section>
