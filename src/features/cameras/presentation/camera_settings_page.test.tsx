@@ -7,6 +7,7 @@ import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { AppNavigator } from '../../../platform/navigation/navigation';
 import { Navigator } from '../../../platform/navigation/navigator_view';
 import { ProviderScope } from '../../../platform/registry/react';
+import { cameraConfigProvider } from '../application/camera_config_providers';
 import { CameraConfig, CameraStream } from '../domain/camera_config';
 import { CameraTestDevice, settle } from '../fixtures/camera_test_app';
 import { camerasCountLabel } from './cameras_count_label';
@@ -23,13 +24,14 @@ const seeded = (count = 3) =>
 async function mount(device: CameraTestDevice) {
   const navigator = new AppNavigator({ routes: { '/bootstrap': () => <p>below</p>, '/settings/cameras': () => <CameraSettingsPage /> } });
   void navigator.push('/settings/cameras');
+  const container = device.start();
   render(
-    <ProviderScope container={device.start()}>
+    <ProviderScope container={container}>
       <Navigator navigator={navigator} />
     </ProviderScope>,
   );
   await act(settle);
-  return navigator;
+  return Object.assign(navigator, { container });
 }
 
 const click = async (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
@@ -96,6 +98,22 @@ describe('the camera settings page', () => {
     act(() => void navigator.maybePop());
     expect(pressed(`camera-move-${ids[2]}`)).toBe('false');
     expect(navigator.state.routes.map((r) => r.name)).toEqual(['/bootstrap', '/settings/cameras']);
+  });
+
+  it('says the list is full when it filled up while the examples were on their way', async () => {
+    const device = new CameraTestDevice();
+    device.backend.publicStreams = [{ name: 'A', url: 'rtsp://127.0.0.1/a' }];
+    const { container } = await mount(device);
+    device.backend.hold();
+    await click('cameras-fill-random');
+    const full = Array.from({ length: 36 }, (_, i) => new CameraStream({ id: `x${i}`, name: `X${i}`, url: `rtsp://10.0.0.1/${i}` }));
+    act(() => container.read(cameraConfigProvider.notifier).update(new CameraConfig({ cameras: full })));
+    await act(async () => {
+      device.backend.release();
+      await settle();
+    });
+    expect(snackBar()).toBe('Можна додати не більше 36 камер');
+    expect(container.read(cameraConfigProvider).config.cameras).toHaveLength(36);
   });
 
   it('sends a new grid size and ignores the one already chosen', async () => {

@@ -50,7 +50,8 @@ export function CameraSettingsPage() {
         const lines: string[] = [];
         if (next.saveFailed && !previous?.saveFailed) lines.push(pickText(l10n, t.camerasSaveFailedText));
         if (next.credentialsSaveFailed && !previous?.credentialsSaveFailed) lines.push(pickText(l10n, t.cameraCredentialsSaveFailedText));
-        if (lines.length > 0) navigator.showSnackBar(lines.join('\n'));
+        // Both failures of one change share the snack bar, one line each, rather than one hiding the other.
+        if (lines.length > 0) navigator.showSnackBar(lines.map((line) => <div key={line}>{line}</div>));
       }),
     [container, l10n, navigator],
   );
