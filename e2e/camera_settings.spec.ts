@@ -17,6 +17,8 @@ const installationId = async (sandbox: Sandbox) => String((await sandbox.world()
 async function openCameraSettings(page: Page, sandbox: Sandbox, options: { address?: string } = {}): Promise<void> {
   if (options.address !== undefined || (await currentRoute(page)) === null) await openHome(page, sandbox, options);
   await page.getByRole('button', { name: 'Налаштування' }).click();
+  // The settings page is a chunk of its own and its tiles fill in as they load: wait until it stands still.
+  await expect(page.getByTestId('settings-cameras-count')).toBeVisible();
   await page.getByTestId('settings-cameras').click();
   await expect.poll(() => currentRoute(page)).toBe('/settings/cameras');
 }
@@ -51,12 +53,17 @@ test.describe('camera settings', () => {
     await page.getByTestId('cameras-add').click();
     const editor = page.getByTestId('camera-editor');
     await expect(editor.getByRole('heading')).toHaveText('Нова камера');
+    await expect(editor.getByTestId('camera-name')).toBeFocused();
     await editor.getByTestId('camera-name').fill('Ворота');
     await editor.getByTestId('camera-url').fill('rtsp://127.0.0.1:8554/test?user=gate&pass=s3cr%40t');
     await editor.getByTestId('camera-username').fill('admin');
     await editor.getByTestId('camera-password').fill('p@ss:Zq9x');
-    await editor.getByTestId('camera-test').click();
+    // The last field's Enter leads to Test, which gets the focus back once its test is done.
+    await page.keyboard.press('Enter');
+    await expect(editor.getByTestId('camera-test')).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(editor.getByTestId('camera-test-status')).toHaveText('Не вдалося підключитися до потоку');
+    await expect(editor.getByTestId('camera-test')).toBeFocused();
     await editor.getByTestId('camera-save').click();
     await expect(editor).toBeHidden();
 

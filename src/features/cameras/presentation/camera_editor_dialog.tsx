@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useFieldChain } from '../../../core/focus/field_chain';
+import { animationFrames } from '../../../core/focus/frames';
 import { browserOnScreenKeyboard } from '../../../core/focus/on_screen_keyboard';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { pickText, type TextPair } from '../../../l10n/l10n';
@@ -110,8 +111,8 @@ export function CameraEditorDialog({
   const textsRef = useRef(texts);
   textsRef.current = texts;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => chain.focusFirstEmpty(fields.map((f) => textsRef.current[f.key])));
-    return () => cancelAnimationFrame(frame);
+    const frame = animationFrames.request(() => chain.focusFirstEmpty(fields.map((f) => textsRef.current[f.key])));
+    return () => animationFrames.cancel(frame);
   }, [chain]);
 
   const draft = (): CameraStream => {
