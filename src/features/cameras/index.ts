@@ -1,4 +1,3 @@
 export * from './state';
 export { CamerasSettingsGroup } from './presentation/cameras_settings_group';
 export { camerasCountLabel } from './presentation/cameras_count_label';
-export { showCameraEditorDialog, type CameraEditorResult } from './presentation/camera_editor_dialog';

@@ -13,6 +13,7 @@ import { cameraLayoutModes, rtspTransports, type CameraLayoutMode, type CameraSt
 import { connectionFailure, type CameraConnectionFailure, type CameraConnectionResult } from '../domain/camera_connection';
 import { isSupportedStreamUrl, separateCameraCredentials, streamUrlHasCredentials } from '../domain/stream_url';
 import { ChoiceSegments } from './choice_segments';
+import { SwitchRow } from './switch_row';
 
 /** What the editor ended with; none when it was cancelled or dismissed. */
 export type CameraEditorResult =
@@ -256,17 +257,13 @@ export function CameraEditorDialog({
           />
           <span className="camera-field-help">{pickText(l10n, t.cameraTransportHelpText)}</span>
         </div>
-        <label className="camera-switch-row">
-          <span>{pickText(l10n, t.cameraEnabledText)}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            className="korvalet-switch"
-            data-testid="camera-enabled"
-            checked={enabled}
-            onChange={(event) => setEnabled(event.target.checked)}
-          />
-        </label>
+        <SwitchRow
+          className="camera-switch-row"
+          title={pickText(l10n, t.cameraEnabledText)}
+          testId="camera-enabled"
+          checked={enabled}
+          onChange={setEnabled}
+        />
       </div>
       <div className="camera-test-row">
         <TestStatus testing={testing} result={testResult} l10n={l10n} />

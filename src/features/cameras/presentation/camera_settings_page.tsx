@@ -23,6 +23,7 @@ import { CameraList } from './camera_list';
 import { CloudOffIcon, PlusIcon, ShuffleIcon, VideoCameraIcon } from './camera_icons';
 import { showCameraEditorDialog } from './camera_editor_dialog';
 import { ChoiceSegments } from './choice_segments';
+import { SwitchRow } from './switch_row';
 
 const fillOutcomeTexts: Readonly<Record<Exclude<ExampleFillOutcome, 'added'>, TextPair>> = {
   // A full list is said as such: "could not get examples" would send the user looking for a network fault.
@@ -180,36 +181,22 @@ function GeneralSettings({ config, notifier, l10n }: { config: CameraConfig; not
           onSelect={(networkCachingMs) => notifier.update(config.copyWith({ networkCachingMs }))}
         />
       </div>
-      <label className="camera-general-row camera-general-switch">
-        <span className="korvalet-tile-body">
-          <span className="korvalet-tile-title">{pickText(l10n, t.exitFullscreenOnAlertText)}</span>
-          <span className="korvalet-tile-subtitle">{pickText(l10n, t.exitFullscreenOnAlertSubtitleText)}</span>
-        </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className="korvalet-switch"
-          data-testid="cameras-exit-fullscreen"
-          checked={config.exitFullscreenOnAlert}
-          onChange={(event) => notifier.update(config.copyWith({ exitFullscreenOnAlert: event.target.checked }))}
-        />
-      </label>
-      <label className="camera-general-row camera-general-switch">
-        <span className="korvalet-tile-body">
-          <span className="korvalet-tile-title">{pickText(l10n, t.cameraAutostartText)}</span>
-          <span className="korvalet-tile-subtitle">{pickText(l10n, t.cameraAutostartSubtitleText)}</span>
-        </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className="korvalet-switch"
-          data-testid="cameras-autostart"
-          checked={autostart}
-          onChange={(event) =>
-            void autostartNotifier.set(event.target.checked).catch((error: unknown) => log('cameras', `autostart save failed: ${errorTypeName(error)}`))
-          }
-        />
-      </label>
+      <SwitchRow
+        title={pickText(l10n, t.exitFullscreenOnAlertText)}
+        subtitle={pickText(l10n, t.exitFullscreenOnAlertSubtitleText)}
+        testId="cameras-exit-fullscreen"
+        checked={config.exitFullscreenOnAlert}
+        onChange={(exitFullscreenOnAlert) => notifier.update(config.copyWith({ exitFullscreenOnAlert }))}
+      />
+      <SwitchRow
+        title={pickText(l10n, t.cameraAutostartText)}
+        subtitle={pickText(l10n, t.cameraAutostartSubtitleText)}
+        testId="cameras-autostart"
+        checked={autostart}
+        onChange={(value) =>
+          void autostartNotifier.set(value).catch((error: unknown) => log('cameras', `autostart save failed: ${errorTypeName(error)}`))
+        }
+      />
     </section>
   );
 }
