@@ -120,9 +120,17 @@ export function HistoryPanel({ header }: { header: ReactNode }) {
   const canGoNext = controller.canGoNext;
   const territoryName = summary.status === 'data' && summary.value !== null && summary.value.territoryName !== '' ? summary.value.territoryName : null;
   const loadFailed = pickText(l10n, historyLoadFailed);
+  const panel = useRef<HTMLDivElement>(null);
+  // The bars give way to the day's timeline: focus that sat on a bar goes to the period's title.
+  const onBarTap = (key: string) => {
+    const root = panel.current;
+    const hadFocus = root !== null && root.querySelector('[data-testid="history-bars"]')?.contains(root.ownerDocument.activeElement) === true;
+    openBarSafely(controller, key);
+    if (hadFocus) root.querySelector<HTMLElement>('[data-testid="history-period-kind"]')?.focus();
+  };
 
   return (
-    <div className="history-panel" data-testid="history-panel">
+    <div ref={panel} className="history-panel" data-testid="history-panel">
       <div className="history-header">
         <h2 className="history-title">{panelModeTitle(l10n, mode)}</h2>
         <span className="history-archive-badge">{pickText(l10n, historyArchiveBadge)}</span>
@@ -172,7 +180,7 @@ export function HistoryPanel({ header }: { header: ReactNode }) {
           wholeState={wholeState}
           officialCatalog={officialCatalog}
           threatCatalog={threatCatalog}
-          onBarTap={(key) => openBarSafely(controller, key)}
+          onBarTap={onBarTap}
         />
       )}
       {mode === 'official' ? (
