@@ -25,11 +25,25 @@ import {
 } from '../../../l10n/texts/history_texts';
 import type { AsyncValue } from '../../../platform/registry/registry';
 import type { OfficialAlertCatalog, ThreatTypeCatalog } from '../../threats';
-import type { HistorySummary, OfficialStats } from '../domain/history_models';
+import { daysInMonth } from '../domain/date_time';
+import type { HistoryBar, HistorySummary, OfficialStats } from '../domain/history_models';
 import type { PanelMode } from '../application/history_state';
 import { DayTimelineChart, PeriodBarsChart } from './history_charts';
 import { formatClock, formatDurationMinutes, formatFullDate } from './history_format';
 import { officialTypeLabel, threatTypeLabel } from './history_labels';
+
+/**
+ * How many days the bars stand for. A year's bars are months while the days
+ * without data are days: counting bars there would call a year with a dozen lost
+ * days one without observations.
+ */
+function daysCovered(bars: readonly HistoryBar[]): number {
+  return bars.reduce((sum, bar) => {
+    const month = /^(\d{4})-(\d{2})$/.exec(bar.key);
+    const number = month === null ? 0 : Number(month[2]);
+    return sum + (number >= 1 && number <= 12 ? daysInMonth(Number(month![1]), number) : 1);
+  }, 0);
+}
 
 /** The notes under the figures: since when data exists, then the first of no observations, archive, incomplete. */
 export function summaryNotes(l10n: AppLocalizations, summary: HistorySummary, mode: PanelMode): string[] {
@@ -38,7 +52,7 @@ export function summaryNotes(l10n: AppLocalizations, summary: HistorySummary, mo
   const since = mode === 'official' ? availability.officialFrom : availability.threatsFrom;
   if (since !== null) notes.push(pickText(l10n, mode === 'official' ? historyAlertsSince : historyDataSince) + formatFullDate(since));
   const missing = availability.daysWithoutData.length;
-  if (missing > 0 && missing >= distribution.length) notes.push(pickText(l10n, historyNoObservations));
+  if (missing > 0 && missing >= daysCovered(distribution)) notes.push(pickText(l10n, historyNoObservations));
   else if (mode === 'official' && distribution.some((bar) => bar.archive)) notes.push(pickText(l10n, historyArchiveNote));
   else if (!availability.complete || missing > 0) notes.push(pickText(l10n, historyIncomplete));
   return notes;
