@@ -1,3 +1,5 @@
+import { parseIsoDateTime } from '../../../core/json/iso_date_time';
+
 /**
  * An instant that remembers whether it was given in UTC or in local time. The
  * history writes instants back into its cache and must read them as they came:
@@ -6,8 +8,8 @@
  * device's local calendar day.
  */
 
-const isoForm =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+// A zone after the date and time: "Z" or an offset such as +02:00.
+const zoneSuffix = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -49,29 +51,10 @@ export class DateTimeValue {
    * a local time (a bare date is local midnight). Anything else is null.
    */
   static parse(text: string): DateTimeValue | null {
-    const m = isoForm.exec(text);
-    if (m === null) return null;
-    const [, y, mo, d, h, mi, s, frac, zulu, sign, oh, om] = m;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    const hour = h === undefined ? 0 : Number(h);
-    const minute = mi === undefined ? 0 : Number(mi);
-    const second = s === undefined ? 0 : Number(s);
-    const millis = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    const zoned = zulu !== undefined || sign !== undefined;
-    if (zoned && h === undefined) return null;
-    if (!zoned) return DateTimeValue.localFields(year, month, day, hour, minute, second, millis);
-    const offsetHours = oh === undefined ? 0 : Number(oh);
-    const offsetMinutes = om === undefined ? 0 : Number(om);
-    if (offsetHours > 23 || offsetMinutes > 59) return null;
-    const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offset, second, millis);
-    return new DateTimeValue(utc.getTime(), true);
+    const date = parseIsoDateTime(text);
+    if (date === null) return null;
+    // The date itself ends in digits that look like an offset ("-05"): only what follows it can be a zone.
+    return new DateTimeValue(date.getTime(), zoneSuffix.test(text.slice(10)));
   }
 
   /** The same instant in local time. */
