@@ -62,10 +62,11 @@ export class HomeRouteController {
   }
 
   /** The toolbar's Refresh, the pull and the threat panel's retry; in a history mode the history first. Never fails. */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
     const host = this.container;
-    if (host.read(historyControllerProvider).mode !== 'current') await host.read(historyControllerProvider.notifier).refresh();
     return this.actions.refresh({
+      historyShown: () => host.read(historyControllerProvider).mode !== 'current',
+      refreshHistory: () => host.read(historyControllerProvider.notifier).refresh(),
       resyncOfficialAlerts: () => host.read(officialAlertsProvider.notifier).resync(),
       invalidateThreatsAndInfo: () => {
         host.invalidate(currentThreatsProvider);
