@@ -124,4 +124,19 @@ describe('simulated history', () => {
     const log = await sim.sandbox().log();
     expect(log.filter((r) => r.path.startsWith('/history/')).map((r) => r.query.territoryId)).toEqual(['nowhere', BROVARY, BROVARY, BROVARY, BROVARY]);
   });
+
+  it('takes the common faults: a wrong-typed field, an empty body, an error status', async () => {
+    const sandbox = sim.sandbox();
+    await sandbox.fault(
+      { match: { path: '/history/summary' }, action: 'status', status: 200, body: { distribution: 'x' }, times: 1 },
+      { match: { path: '/history/official' }, action: 'empty', times: 1 },
+      { match: { path: '/history/*' }, action: 'status', status: 503, times: 1 },
+    );
+    const path = `/history/summary?territoryId=${BROVARY}&period=day&date=2025-06-10`;
+    expect((await call(base, 'GET', path, { secret })).json).toEqual({ distribution: 'x' });
+    expect((await call(base, 'GET', `/history/official?territoryId=${BROVARY}&from=2025-06-10&to=2025-06-10`, { secret })).text).toBe('');
+    expect((await call(base, 'GET', path, { secret })).status).toBe(503);
+    expect((await call(base, 'GET', path, { secret })).status).toBe(200);
+  });
 });
+
