@@ -9,13 +9,13 @@ import { AsyncValue } from '../../../platform/registry/registry';
 import { ThreatTypeCatalog } from '../../threats';
 import { HistoryController } from '../application/history_controller';
 import { DateTimeValue } from '../domain/date_time';
-import { HistoryBar, HistorySummary, OfficialEpisode } from '../domain/history_models';
+import { ArchivedThreat, HistoryBar, HistorySummary, OfficialEpisode } from '../domain/history_models';
 import { HistoryPeriod } from '../domain/history_period';
 import { runInKyivTimeZone } from '../testing/kyiv_time_zone';
 import { PeriodBarsChart } from './history_charts';
 import { formatClock, formatDurationMinutes, formatPeriodTitle, formatShortDate } from './history_format';
 import { officialTypeLabel, threatTypeLabel } from './history_labels';
-import { episodeSubtitle, episodeTitle } from './history_lists';
+import { episodeSubtitle, episodeTitle, ThreatHistoryList } from './history_lists';
 import { openBarSafely } from './history_panel';
 import { byTypeText, summaryNotes } from './history_summary';
 
@@ -121,5 +121,49 @@ describe('bar chart taps', () => {
     } finally {
       captured.stop();
     }
+  });
+});
+
+describe('threat rows', () => {
+  const item = (id: string, status: string, extra: object = {}) =>
+    ArchivedThreat.tryFromJson({
+      id,
+      threatType: 'AIR_UAV',
+      status,
+      scopeType: 'STATE',
+      region: { countryId: 'UA', stateId: 'UA32', stateName: 'Київська область' },
+      display: { title: 'Ударний БпЛА', color: '#E74C3C', icon: 'AIR_UAV' },
+      lastEvidenceAt: '2024-03-05T10:20:00Z',
+      startedAt: '2024-03-05T09:00:00Z',
+      ...extra,
+    })!;
+
+  it('tells the state of each threat, "unknown" as active, with the start by the period', () => {
+    const threats = [item('a', 'ENDED', { endedAt: '2024-03-05T10:00:00Z' }), item('b', 'ENDED'), item('c', 'STALE'), item('d', 'UNKNOWN'), item('e', 'ACTIVE')];
+    const { rerender } = render(
+      <L10nScope l10n={uk}>
+        <ThreatHistoryList threats={threats} period={HistoryPeriod.fromDay('2024-03-05')} emptyText="—" catalog={null} />
+      </L10nScope>,
+    );
+    const row = (id: string) => screen.getByTestId(`history-threat-${id}`).textContent;
+    expect(['a', 'b', 'c', 'd', 'e'].map(row)).toEqual([
+      'Ударний БпЛАКиївська область · Завершена 12:0011:00',
+      'Ударний БпЛАКиївська область · Завершена 12:2011:00',
+      'Ударний БпЛАКиївська область · Актуальність втрачено 12:2011:00',
+      'Ударний БпЛАКиївська область · Активна11:00',
+      'Ударний БпЛАКиївська область · Активна11:00',
+    ]);
+    rerender(
+      <L10nScope l10n={uk}>
+        <ThreatHistoryList threats={threats.slice(0, 1)} period={HistoryPeriod.fromDay('2024-03-01', 'month')} emptyText="—" catalog={null} />
+      </L10nScope>,
+    );
+    expect(row('a')).toMatch(/05\.03 11:00$/);
+    rerender(
+      <L10nScope l10n={uk}>
+        <ThreatHistoryList threats={[]} period={HistoryPeriod.fromDay('2024-03-01', 'month')} emptyText={null} catalog={null} />
+      </L10nScope>,
+    );
+    expect(screen.queryByText('—')).toBeNull();
   });
 });
