@@ -63,9 +63,10 @@ test.describe('history', () => {
     await pickKind(page, 'month');
     await expect(page.getByTestId('history-period-kind')).toContainText(String(now.year));
     await page.getByTestId('history-previous').click();
-    await expect(page.getByTestId('history-bars')).toBeVisible();
-    const pastMonth = (await summaryDates(sandbox)).at(-1)!;
-    expect(pastMonth).toMatch(/^brovary month \d{4}-\d{2}-01$/);
+    const previous = new Date(now.year, now.monthNumber - 2, 1);
+    const pastMonth = `brovary month ${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}-01`;
+    await expect.poll(async () => (await summaryDates(sandbox)).at(-1)).toBe(pastMonth);
+    await expect.poll(async () => (await historyRequests(sandbox, 'official')).filter((r) => r.query.from === pastMonth.slice(-10)).length).toBe(1);
     await page.reload();
     await expect.poll(() => currentRoute(page)).toBe('/home');
     await page.getByTestId('panel-mode-official').click();

@@ -1,13 +1,5 @@
 import { parseIsoDateTime } from '../../../core/json/iso_date_time';
 
-/**
- * An instant that remembers whether it was given in UTC or in local time. The
- * history writes instants back into its cache and must read them as they came:
- * `Date.toISOString` would turn every local time into UTC, and `new Date` reads
- * a bare date such as "2024-03-05" as UTC midnight, while the backend means the
- * device's local calendar day.
- */
-
 // A zone after the date and time: "Z" or an offset such as +02:00.
 const zoneSuffix = /(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 
@@ -23,6 +15,13 @@ export function daysInMonth(year: number, month: number): number {
   return month === 2 && isLeapYear(year) ? 29 : monthDays[month - 1];
 }
 
+/**
+ * An instant that remembers whether it was given in UTC or in local time. The
+ * history writes instants back into its cache and must read them as they came:
+ * `Date.toISOString` would turn every local time into UTC, and `new Date` reads
+ * a bare date such as "2024-03-05" as UTC midnight, while the backend means the
+ * device's local calendar day.
+ */
 export class DateTimeValue {
   private constructor(
     /** Milliseconds since the epoch. */
