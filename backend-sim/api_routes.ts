@@ -1,5 +1,6 @@
 import { accountRoutes } from './account_routes';
 import { authedRoute, openRoute, type Route } from './api_route';
+import { historyRoutes } from './history_routes';
 import { errorReply, jsonReply, type Reply } from './http_util';
 import { liveRoutes } from './live_routes';
 import { regionRoutes } from './region_routes';
@@ -118,4 +119,5 @@ export const apiRoutes: readonly Route[] = [
   ...accountRoutes,
   ...regionRoutes,
   ...liveRoutes,
+  ...historyRoutes,
 ];

@@ -125,6 +125,11 @@ export class SimSandbox {
     return this.fault({ match: { path: '/stream' }, action, ...parameters });
   }
 
+  /** Gives the world the past of another seed; the same seed gives the same history. */
+  async historySeed(seed: number): Promise<void> {
+    await this.control('POST', '/history', { seed });
+  }
+
   /** Lifts every standing fault, and a pending skip. */
   async clearFaults(): Promise<void> {
     await this.control('DELETE', '/faults');

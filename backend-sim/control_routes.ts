@@ -53,6 +53,12 @@ export const controlRoutes: readonly ControlRoute[] = [
     },
   },
 
+  perSandbox('POST', '/history', ({ sandbox, body }) => {
+    if (!isObject(body) || typeof body.seed !== 'number' || !Number.isSafeInteger(body.seed)) return errorReply(400, 'bad_request', 'body must be {"seed": <integer>}');
+    sandbox.setHistorySeed(body.seed);
+    return jsonReply(200, { seed: sandbox.historySeed });
+  }),
+
   perSandbox('POST', '/faults', ({ sandbox, body }) => {
     const reading = readFaultRules(body);
     if (!reading.ok) return errorReply(400, 'bad_request', reading.detail);

@@ -6,6 +6,8 @@ import type { OpenStream } from './stream';
 import { AccountStore, accountConfigFromEnv, type AccountConfig, type AccountRecord } from './world/accounts';
 import { CameraSettingsStore, DEFAULT_PUBLIC_CAMERA_STREAMS } from './world/camera_settings';
 import { EventLog, type JsonObject } from './world/event_log';
+import { HistoryAnswers } from './world/history/history_answers';
+import { DEFAULT_HISTORY_SEED, HistoryGenerator } from './world/history/history_generator';
 import type { InstallationFile } from './world/installation_file';
 import { InstallationStore, installationInfo, type InstallationRecord } from './world/installations';
 import { RegionVersions, RetiredRegions } from './world/regions';
@@ -46,6 +48,8 @@ export class Sandbox {
   /** What GET /camera-streams/public answers; a test may replace it. */
   publicCameraStreams: readonly unknown[] = DEFAULT_PUBLIC_CAMERA_STREAMS;
   private scenarioPlayer: ScenarioPlayer | null = null;
+  private historyAnswers: HistoryAnswers | null = null;
+  private historySeedValue = DEFAULT_HISTORY_SEED;
 
   constructor(
     readonly sid: string,
@@ -91,6 +95,23 @@ export class Sandbox {
         .filter((record) => record.accountId === account.id)
         .map((record) => record.id),
     }));
+  }
+
+  /** The world's past: the same for the same seed, in every run. */
+  get history(): HistoryAnswers {
+    const now = () => this.clock.now();
+    this.historyAnswers ??= new HistoryAnswers(new HistoryGenerator(this.historySeedValue, now), now);
+    return this.historyAnswers;
+  }
+
+  get historySeed(): number {
+    return this.historySeedValue;
+  }
+
+  /** Another past for this world, from another seed. */
+  setHistorySeed(seed: number): void {
+    this.historySeedValue = seed;
+    this.historyAnswers = null;
   }
 
   /** The scenario playing into this world; none until one is loaded. */
