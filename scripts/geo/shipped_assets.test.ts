@@ -34,9 +34,10 @@ describe('map assets', () => {
     for (const line of attributionLines) expect(credits).toContain(line);
   });
 
+  // Deriving every asset from the raw data is the heaviest work in the suite: it gets time of its own.
   test.skipIf(!existsSync(geoDataDir()))('the committed files are what the data folder gives today', () => {
     for (const [path, text] of deriveGeo(geoDataDir()).files) expect(read(path) === text, `${path} is stale: run npx tsx scripts/build_geo.ts`).toBe(true);
-  });
+  }, 60_000);
 });
 
 describe('the asset checks catch what would break the app', () => {

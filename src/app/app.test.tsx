@@ -157,7 +157,7 @@ describe('pages whose screens come later', () => {
     await vi.waitFor(() => expect(appBar()).toEqual({ back: 'Назад', title }), { timeout: 10_000 });
     act(() => host.querySelector<HTMLButtonElement>('.korvalet-app-bar button')!.click());
     expect(navigator.state.routes.map((r) => r.name)).toEqual(['/bootstrap']);
-  });
+  }, 15_000); // outlasts the 10 s wait for the chunk on a loaded machine
 
   it('has no back arrow as the bottom page, where Back would leave the app', () => {
     const navigator = mount('/bootstrap', { ...appRoutes, '/bootstrap': () => <TickingPage /> });
