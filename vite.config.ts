@@ -66,7 +66,7 @@ export default defineConfig({
   },
   build: { outDir: 'dist', assetsDir: 'static', sourcemap: true },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'backend-sim/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'backend-sim/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },
