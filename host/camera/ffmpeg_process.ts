@@ -17,11 +17,13 @@ export interface StreamRequest {
 }
 
 /**
- * The protocols ffmpeg may use. "pipe" carries the input script below; "file" is
+ * The protocols ffmpeg may use. "pipe" carries the input script below; "rtsp" is
+ * named so that an RTSP address is opened as one at once, not after a probe that
+ * costs two seconds; "file" is
  * not among them, so that neither an address nor a remote playlist can read the
  * host's files.
  */
-export const protocolWhitelist = 'pipe,tcp,udp,rtp,tls,http,https,crypto,httpproxy';
+export const protocolWhitelist = 'pipe,rtsp,tcp,udp,rtp,tls,http,https,crypto,httpproxy';
 
 /**
  * The address is handed to ffmpeg through its concat demuxer's script on standard
@@ -35,7 +37,12 @@ export function inputScript(request: StreamRequest): string {
   if ([...url].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) throw new TypeError('control character in stream address');
   const quoted = url.replace(/'/g, '%27');
   const lines = ['ffconcat version 1.0', `file '${quoted}'`];
-  if (request.transport) lines.push(`option rtsp_transport ${request.transport}`);
+  if (request.transport) {
+    lines.push(`option rtsp_transport ${request.transport}`);
+    // A camera's session description names the codec and picture size: half a second
+    // of stream is enough to start, where ffmpeg's default of five costs seconds.
+    lines.push('option analyzeduration 500000');
+  }
   lines.push(`option timeout ${Math.max(1, Math.round(request.networkTimeoutMs)) * 1000}`);
   return `${lines.join('\n')}\n`;
 }

@@ -19,6 +19,8 @@ export interface StreamVideo {
   /** One initialisation or media segment, in order. */
   append(bytes: Uint8Array): void;
   setMuted(muted: boolean): void;
+  /** The cache: how far behind the newest data the picture is kept, in seconds. */
+  setLiveDelay(seconds: number): void;
   /** The playback position in seconds; null before anything played. */
   position(): number | null;
   /** Frames shown and dropped so far. */
@@ -31,11 +33,12 @@ const SLACK_SECONDS = 1.5;
 const KEEP_BEHIND_SECONDS = 20;
 
 /**
- * The MSE player of one attempt. `liveDelaySeconds` is the cache: the distance
- * kept behind the newest data, so that the picture waits that long for late data
+ * The MSE player of one attempt. Its live delay is the cache: the distance kept
+ * behind the newest data, so that the picture waits that long for late data
  * instead of stalling.
  */
-export function createStreamVideo(doc: Document, events: StreamVideoEvents, liveDelaySeconds: number): StreamVideo {
+export function createStreamVideo(doc: Document, events: StreamVideoEvents): StreamVideo {
+  let liveDelaySeconds = 1;
   const element = doc.createElement('video');
   element.muted = true;
   element.autoplay = true;
@@ -118,6 +121,9 @@ export function createStreamVideo(doc: Document, events: StreamVideoEvents, live
     },
     setMuted(muted: boolean) {
       element.muted = muted;
+    },
+    setLiveDelay(seconds: number) {
+      liveDelaySeconds = seconds;
     },
     position: () => (played ? element.currentTime : null),
     quality() {

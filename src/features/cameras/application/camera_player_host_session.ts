@@ -19,31 +19,29 @@ export class StreamRefusedError extends Error {
  */
 class HostPlaybackSession implements PlaybackSession {
   private channel: HostChannel | null = null;
-  private video: StreamVideo | null = null;
+  private video: StreamVideo | null;
   private disposed = false;
-  private volume = 0;
 
   constructor(
     private readonly host: DeviceHost,
-    private readonly createVideo: (events: StreamVideoEvents, liveDelaySeconds: number) => StreamVideo,
+    createVideo: (events: StreamVideoEvents) => StreamVideo,
     private readonly events: PlaybackEvents,
-  ) {}
+  ) {
+    this.video = createVideo({
+      playing: (value) => this.events.playing(value),
+      buffering: (value) => this.events.buffering(value),
+      size: (width, height) => this.events.videoSize(width, height),
+    });
+  }
 
   get element(): HTMLElement | null {
     return this.video?.element ?? null;
   }
 
   async open(request: PlaybackRequest): Promise<void> {
-    const video = this.createVideo(
-      {
-        playing: (value) => this.events.playing(value),
-        buffering: (value) => this.events.buffering(value),
-        size: (width, height) => this.events.videoSize(width, height),
-      },
-      request.cacheSeconds,
-    );
-    video.setMuted(this.volume === 0);
-    this.video = video;
+    const video = this.video;
+    if (!video) return;
+    video.setLiveDelay(request.cacheSeconds);
     const channel = await this.host.openChannel({
       message: (message: HostMessage) => {
         if (message.type === 'player.codec' && typeof message.mime === 'string') video.setType(message.mime);
@@ -73,7 +71,6 @@ class HostPlaybackSession implements PlaybackSession {
   }
 
   setVolume(volume: number): void {
-    this.volume = volume;
     this.video?.setMuted(volume === 0);
   }
 
@@ -96,7 +93,7 @@ class HostPlaybackSession implements PlaybackSession {
 /** Players over the device host, each attempt a channel of the page's one socket. */
 export function hostPlaybackFactory(
   host: DeviceHost,
-  createVideo: (events: StreamVideoEvents, liveDelaySeconds: number) => StreamVideo,
+  createVideo: (events: StreamVideoEvents) => StreamVideo,
 ): PlaybackFactory {
   return { create: (events) => new HostPlaybackSession(host, createVideo, events) };
 }
