@@ -108,19 +108,26 @@ function Harness(): ReactElement {
   );
 }
 
-const tester = new ProviderContainer();
+// One socket to the host for the page, as the app has: every player's registry shares it.
+const shared = new ProviderContainer();
+const deviceHost = shared.read(deviceHostProvider);
 
 window.__cameraPlayerHarness = {
   mount(key, camera, options = {}) {
     const clock = options.manualClock ? new ManualClock(Date.now()) : null;
-    const container = new ProviderContainer({ overrides: [clockProvider.overrideWithValue(clock ?? systemClock)] });
+    const container = new ProviderContainer({
+      overrides: [clockProvider.overrideWithValue(clock ?? systemClock), deviceHostProvider.overrideWithValue(deviceHost)],
+    });
     records[key] = { statuses: [], transports: [], aspects: [], statusTimes: [], mountedAt: performance.now() };
     mounted.set(key, { key, camera, options, container, clock });
     render();
   },
   unmount(key) {
+    const entry = mounted.get(key);
     mounted.delete(key);
     render();
+    // After the player's view went, with its registry.
+    if (entry) setTimeout(() => entry.container.dispose(), 1000);
   },
   records,
   pendingDelays: (key) => mounted.get(key)?.clock?.pendingDelays() ?? [],
@@ -131,7 +138,7 @@ window.__cameraPlayerHarness = {
     const q = video.getVideoPlaybackQuality();
     return { total: q.totalVideoFrames, dropped: q.droppedVideoFrames };
   },
-  test: (camera) => new HostCameraConnectionTester(tester.read(deviceHostProvider), systemClock).test(camera),
+  test: (camera) => new HostCameraConnectionTester(deviceHost, systemClock).test(camera),
   logs: log.lines,
 };
 
