@@ -4,7 +4,7 @@ import { runFfmpeg, type FfmpegRun } from './camera/ffmpeg_process';
 import { launchDeviceHost } from './launch';
 import type { DeviceHost } from './server';
 import { connectToHost, testAppOrigin, until } from './testing/host_client';
-import { startFakeRtsp, startMjpegStream, startRtspCamera, type Peer } from './test_peers/peers';
+import { startFakeRtsp, startHlsStream, startMjpegStream, startRtspCamera, type Peer } from './test_peers/peers';
 
 // A password with the two characters that break naive address handling.
 const login = { username: 'viewer', password: 'se@cret:42' };
@@ -13,8 +13,8 @@ const login = { username: 'viewer', password: 'se@cret:42' };
 const live = new Set<FfmpegRun>();
 let runs = 0;
 const countingRun: typeof runFfmpeg = (request, args, events) => {
-  runs++;
   const run = runFfmpeg(request, args, { ...events, exit: () => (live.delete(run), events.exit()) });
+  runs++;
   const kill = run.kill.bind(run);
   const counted: FfmpegRun = { kill: () => (live.delete(counted), kill()) };
   live.add(counted);
@@ -46,6 +46,8 @@ beforeAll(async () => {
     await startFakeRtsp(8942, 'mismatch', 60),
     await startFakeRtsp(8943, 'describe404', 60),
     await startMjpegStream(8944, 60),
+    await startFakeRtsp(8945, 'silent', 60),
+    await startHlsStream(8946, 60),
   );
 }, 20_000);
 
@@ -116,6 +118,7 @@ describe('playback through ffmpeg', () => {
     ['a server that answers TCP with UDP', { url: 'rtsp://127.0.0.1:8942/test', transport: 'tcp' }, 'transportMismatch'],
     ['a DESCRIBE answered 404', { url: 'rtsp://127.0.0.1:8943/test', transport: 'tcp' }, 'openFailed'],
     ['a closed port', { url: 'rtsp://127.0.0.1:8949/test', transport: 'tcp' }, 'openFailed'],
+    ['a server that accepts and never answers, after the network time-out', { url: 'rtsp://127.0.0.1:8945/test', transport: 'tcp', networkTimeoutMs: 1500 }, 'openFailed'],
   ])('turns %s into the reason %s', async (_name, stream, reason) => {
     const page = await connectToHost(host);
     page.send({ type: 'player.open', id: 3, networkTimeoutMs: 5000, ...stream });
@@ -137,6 +140,23 @@ describe('playback through ffmpeg', () => {
     expect(page.received.json.find((m) => m.type === 'player.codec')).toMatchObject({ mime: expect.stringContaining('avc1.') });
     page.ws.close();
   }, 15_000);
+
+  it('plays HLS', async () => {
+    const page = await connectToHost(host);
+    page.send({ type: 'player.open', id: 6, url: 'http://127.0.0.1:8946/live.m3u8' });
+    await until(() => page.received.binary.some((b) => b.kind === 1), 10_000, 'HLS media');
+    page.ws.close();
+  }, 15_000);
+
+  it('refuses an address with a line break, which would smuggle a line into ffmpeg\'s input script', async () => {
+    const before = runs;
+    const page = await connectToHost(host);
+    page.send({ type: 'player.open', id: 8, url: "rtsp://127.0.0.1:8940/x'\nfile 'rtsp://127.0.0.1:8941/test" });
+    await until(() => page.received.json.length === 1, 2000, 'the refusal');
+    expect(page.received.json).toEqual([{ type: 'player.refused', id: 8, reason: 'refused' }]);
+    expect(runs).toBe(before);
+    page.ws.close();
+  });
 
   it('probes the picture size of a stream', async () => {
     const page = await connectToHost(host);

@@ -92,18 +92,30 @@ export function registerCameraService(router: MessageRouter, options: CameraServ
     return { id, request };
   }
 
-  function start(session: HostSession, id: number, request: StreamRequest, transcode: boolean) {
+  /** Starts ffmpeg; an address it cannot be given (a control character, no scheme) is an open failure. */
+  function launch(session: HostSession, id: number, reply: string, start: () => FfmpegRun): void {
+    let ffmpeg: FfmpegRun;
+    try {
+      ffmpeg = start();
+    } catch {
+      session.send({ type: reply, id, reason: 'refused' });
+      return;
+    }
+    channelsOf(session).set(id, ffmpeg);
+  }
+
+  function start(session: HostSession, id: number, request: StreamRequest, transcode: boolean): FfmpegRun {
     const channels = channelsOf(session);
     const segmenter = new Fmp4Segmenter();
     let restarted = false;
-    const ffmpeg = run(request, playerOutputArgs(transcode), {
+    const ffmpeg: FfmpegRun = run(request, playerOutputArgs(transcode), {
       reason: (reason) => session.send({ type: 'player.reason', id, reason }),
       codec: (codec) => {
         if (transcode || codec === 'h264' || restarted) return;
         // Not a codec every browser decodes: this channel starts over, transcoding.
         restarted = true;
         ffmpeg.kill();
-        start(session, id, request, true);
+        launch(session, id, 'player.refused', () => start(session, id, request, true));
       },
       output: (chunk) => {
         let segments;
@@ -127,12 +139,12 @@ export function registerCameraService(router: MessageRouter, options: CameraServ
         session.send({ type: 'player.ended', id });
       },
     });
-    channels.set(id, ffmpeg);
+    return ffmpeg;
   }
 
   router.register('player.open', (session, message) => {
     const admitted = admit(session, message, 'player.refused');
-    if (admitted) start(session, admitted.id, admitted.request, false);
+    if (admitted) launch(session, admitted.id, 'player.refused', () => start(session, admitted.id, admitted.request, false));
   });
   router.register('player.close', (session, message) => {
     const id = idField(message, 'id');
@@ -143,10 +155,14 @@ export function registerCameraService(router: MessageRouter, options: CameraServ
     const admitted = admit(session, message, 'probe.refused');
     if (!admitted) return;
     const { id, request } = admitted;
+    launch(session, id, 'probe.refused', () => probe(session, id, request));
+  });
+
+  function probe(session: HostSession, id: number, request: StreamRequest): FfmpegRun {
     const channels = channelsOf(session);
     let picture = Buffer.alloc(0);
     let sized = false;
-    const ffmpeg = run(request, probeOutputArgs(), {
+    const ffmpeg: FfmpegRun = run(request, probeOutputArgs(), {
       reason: (reason) => session.send({ type: 'probe.reason', id, reason }),
       codec: () => {},
       output: (chunk) => {
@@ -163,8 +179,8 @@ export function registerCameraService(router: MessageRouter, options: CameraServ
         session.send({ type: 'probe.ended', id });
       },
     });
-    channels.set(id, ffmpeg);
-  });
+    return ffmpeg;
+  }
   router.register('probe.close', (session, message) => {
     const id = idField(message, 'id');
     if (id !== null) close(session, id);
