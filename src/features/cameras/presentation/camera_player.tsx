@@ -1,21 +1,15 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { clockProvider } from '../../../core/providers/platform_providers';
 import { useProvider } from '../../../platform/registry/react';
 import { provider } from '../../../platform/registry/registry';
+import { screenWakeLockProvider } from '../../../platform/video/screen_wake_lock';
 import { nextAnimationFrame } from '../../../platform/video/stream_video';
-import type { CameraPlaybackOptions, CameraPlayerCamera, CameraPlayerTransport, CameraStreamStatus } from '../application/camera_player_input';
 import { CameraPlayerMachine, type CameraPlayerInputs } from '../application/camera_player_machine';
 import { cameraPlaybackFactoryProvider } from '../application/camera_player_providers';
 import './camera_player.css';
 
-export interface CameraPlayerProps {
-  readonly camera: CameraPlayerCamera;
-  readonly options: CameraPlaybackOptions;
-  readonly muted: boolean;
-  readonly onStatus: (status: CameraStreamStatus) => void;
-  readonly onAspectRatio: (ratio: number) => void;
-  readonly onTransportChanged: (transport: CameraPlayerTransport) => void;
-}
+/** The camera, its options, sound, and where the player reports its status, aspect and working transport. */
+export type CameraPlayerProps = CameraPlayerInputs;
 
 /**
  * One camera playing in a tile or in full screen: a black box until a picture
@@ -27,8 +21,17 @@ export function CameraPlayer(props: CameraPlayerProps): ReactElement {
   const clock = useProvider(clockProvider);
   const box = useRef<HTMLDivElement>(null);
   const machine = useRef<CameraPlayerMachine | null>(null);
-  const latest = useRef<CameraPlayerInputs>(props);
-  latest.current = props;
+  const wakeLock = useProvider(screenWakeLockProvider);
+  const [live, setLive] = useState(false);
+  const inputs: CameraPlayerInputs = {
+    ...props,
+    onStatus: (status) => {
+      setLive(status === 'live');
+      props.onStatus(status);
+    },
+  };
+  const latest = useRef<CameraPlayerInputs>(inputs);
+  latest.current = inputs;
 
   useEffect(() => {
     const element = box.current;
@@ -50,21 +53,17 @@ export function CameraPlayer(props: CameraPlayerProps): ReactElement {
 
   // Every render hands the inputs over; only a changed stream restarts the player.
   useEffect(() => {
-    machine.current?.update(props);
+    machine.current?.update(latest.current);
   });
+
+  // The screen stays on while the camera plays.
+  useEffect(() => (live ? wakeLock.hold() : undefined), [live, wakeLock]);
 
   return <div ref={box} className="camera-player" />;
 }
 
 /** Builds the player view of one camera; the camera panel builds players only through it. */
-export type CameraVideoBuilder = (args: {
-  camera: CameraPlayerCamera;
-  muted: boolean;
-  onAspectRatio: (ratio: number) => void;
-  onStatus: (status: CameraStreamStatus) => void;
-  onTransportChanged: (transport: CameraPlayerTransport) => void;
-  options: CameraPlaybackOptions;
-}) => ReactElement;
+export type CameraVideoBuilder = (args: CameraPlayerProps) => ReactElement;
 
 export const cameraVideoBuilderProvider = provider<CameraVideoBuilder>(() => (args) => <CameraPlayer {...args} />, {
   name: 'cameraVideoBuilder',
