@@ -23,7 +23,7 @@ export interface StreamRequest {
  * not among them, so that neither an address nor a remote playlist can read the
  * host's files.
  */
-export const protocolWhitelist = 'pipe,rtsp,tcp,udp,rtp,tls,http,https,crypto,httpproxy';
+export const protocolWhitelist = 'pipe,rtsp,tcp,udp,rtp,tls,http,https,crypto';
 
 /**
  * The address is handed to ffmpeg through its concat demuxer's script on standard
