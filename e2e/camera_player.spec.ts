@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startRtspCamera, type Peer } from '../host/test_peers/peers';
+import { startFakeRtsp, startRtspCamera, type Peer } from '../host/test_peers/peers';
 import type { CameraPlayerCamera } from '../src/features/cameras/application/camera_player_input';
 import type { MountOptions } from '../src/features/cameras/testing/camera_player_harness';
 
@@ -12,6 +12,7 @@ const test = base.extend<{ harness: Page }>({
   },
 });
 
+// Five ports from here: one for each test's camera.
 const basePort = Number(process.env.E2E_PEER_PORT ?? 8935);
 
 async function mount(page: Page, key: string, camera: CameraPlayerCamera, options: MountOptions = {}) {
@@ -97,4 +98,14 @@ test('a wrong password shows the error state, and the password is nowhere in the
     camera.url,
   );
   expect(tested).toEqual({ failure: null, width: 640, height: 360, transport: 'tcp' });
+});
+
+test('a camera that answers TCP with a UDP transport is tried over UDP 12 s later', async ({ harness }) => {
+  const camera = await startFakeRtsp(basePort + 4, 'mismatch', 25);
+  peers.push(camera);
+  await mount(harness, 'mismatch', { url: camera.url, rtspTransport: 'tcp' }, { manualClock: true });
+  await expect.poll(() => pending(harness, 'mismatch'), { timeout: 8000 }).toEqual([12_000]);
+  expect(await status(harness, 'mismatch')).toBe('reconnecting');
+  await advance(harness, 'mismatch', 12_000);
+  await expect.poll(() => record(harness, 'mismatch').then((r) => r.statuses), { timeout: 5000 }).toEqual(['connecting', 'reconnecting', 'connecting']);
 });
