@@ -71,7 +71,7 @@ export function playerOutputArgs(transcode: boolean): string[] {
     : ['-c:v', 'copy'];
   return [
     '-map', '0:v:0', '-an', '-sn', '-dn', ...video,
-    '-f', 'mp4', '-movflags', 'empty_moov+default_base_moof+frag_keyframe', '-frag_duration', '500000',
+    '-f', 'mp4', '-movflags', 'empty_moov+default_base_moof+frag_keyframe', '-frag_duration', '200000',
     '-flush_packets', '1', 'pipe:1',
   ];
 }
