@@ -2,10 +2,10 @@
 """An H.264 test-pattern camera on 127.0.0.1 for the device host's tests.
 
 Usage: rtsp_server.py PORT [--protocols tcp|udp|any] [--auth none|basic|digest]
-                      [--lifetime SECONDS]
+                      [--lifetime SECONDS] [--size WxH]
 
-The login and password come from the environment (RTSP_TEST_USER, RTSP_TEST_PASSWORD)
-when they are not given, so that a test's password does not show in `ps`.
+With authentication, the login and password come from the environment
+(RTSP_TEST_USER, RTSP_TEST_PASSWORD), so that a test's password does not show in `ps`.
 The server stops itself after its lifetime, and when its parent goes away (stdin closes).
 """
 import argparse
