@@ -187,6 +187,16 @@ export class SimSandbox {
     return ((await this.control('GET', '/accounts')) as { accounts: AccountView[] }).accounts;
   }
 
+  /** Puts camera settings in force for an installation (its account's while signed in), unchecked. */
+  async seedCameraSettings(installationId: string, settings: JsonObject): Promise<void> {
+    await this.control('POST', '/camera-settings', { installationId, settings });
+  }
+
+  /** Replaces what GET /camera-streams/public answers in this world. */
+  async setPublicCameraStreams(items: readonly unknown[]): Promise<void> {
+    await this.control('POST', '/camera-streams/public', { items });
+  }
+
   /** A control call on this world, for the ones without a method of their own. */
   control(method: string, path: string, body?: unknown): Promise<unknown> {
     return this.client.send(method, `/__sim/s/${this.sid}${path}`, body);

@@ -4,6 +4,7 @@ import { FaultSet } from './faults';
 import { RequestLog } from './request_log';
 import type { OpenStream } from './stream';
 import { AccountStore, accountConfigFromEnv, type AccountConfig, type AccountRecord } from './world/accounts';
+import { CameraSettingsStore, DEFAULT_PUBLIC_CAMERA_STREAMS } from './world/camera_settings';
 import { EventLog, type JsonObject } from './world/event_log';
 import type { InstallationFile } from './world/installation_file';
 import { InstallationStore, installationInfo, type InstallationRecord } from './world/installations';
@@ -24,6 +25,8 @@ export interface WorldView {
   readonly info: readonly JsonObject[];
   readonly officialFills: readonly JsonObject[];
   readonly scenario: PlayerState | null;
+  /** Camera settings by installation, with the PUT counts; an account's document is in `accounts`. */
+  readonly cameraSettings: JsonObject;
 }
 export const SANDBOX_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -39,6 +42,9 @@ export class Sandbox {
   readonly retiredRegions = new RetiredRegions();
   readonly regionVersions = new RegionVersions(this.retiredRegions);
   readonly accounts: AccountStore;
+  readonly cameraSettings = new CameraSettingsStore();
+  /** What GET /camera-streams/public answers; a test may replace it. */
+  publicCameraStreams: readonly unknown[] = DEFAULT_PUBLIC_CAMERA_STREAMS;
   private scenarioPlayer: ScenarioPlayer | null = null;
 
   constructor(
@@ -61,6 +67,19 @@ export class Sandbox {
   /** The account an installation is signed in to; none when signed out. */
   accountOf(record: InstallationRecord): AccountRecord | null {
     return this.accounts.get(record.accountId);
+  }
+
+  /** The camera settings in force for an installation: its account's while signed in, else its own. */
+  cameraSettingsOf(record: InstallationRecord): JsonObject | null {
+    const account = this.accountOf(record);
+    if (account !== null) return account.cameraSettings;
+    return this.cameraSettings.get(record.id) ?? null;
+  }
+
+  setCameraSettings(record: InstallationRecord, document: JsonObject): void {
+    const account = this.accountOf(record);
+    if (account !== null) account.cameraSettings = document;
+    else this.cameraSettings.set(record.id, document);
   }
 
   /** The accounts for test assertions, with the installations signed in to each. */
@@ -128,6 +147,7 @@ export class Sandbox {
       info: [...this.events.info.values()],
       officialFills: [...this.events.officialFills.values()],
       scenario: this.scenarioPlayer?.state() ?? null,
+      cameraSettings: this.cameraSettings.view(),
     };
   }
 }
