@@ -51,7 +51,7 @@ test('a UDP-only camera configured with TCP fails TCP, switches to UDP and repor
   expect(seen.statuses).toEqual(['connecting', 'reconnecting', 'connecting', 'live']);
   expect(seen.transports).toEqual(['udp']);
   const logs = await harness.evaluate(() => window.__cameraPlayerHarness!.logs);
-  expect(logs).toContain(`[camera] rtsp transport fallback tcp->udp rtsp://127.0.0.1:${basePort + 1}`);
+  expect(logs).toContain(`[camera] rtsp transport fallback tcp->udp ${camera.url}`);
 });
 
 test('a camera that goes away is reconnected with the waits of the rule, and plays again when it is back', async ({ harness }) => {

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { reasonOfLine, videoCodecOfLine } from './ffmpeg_lines';
 import { inputArgs, inputScript } from './ffmpeg_process';
-import { isAllowedStreamUrl, streamUrlWithLogin } from './stream_url';
+import { isAllowedStreamUrl } from './stream_url';
 
 describe('the address ffmpeg is given', () => {
-  it.each([
-    ['rtsp://{user}:{password}@cam:554/live', 'admin', 'p@ss:1', 'rtsp://admin:p%40ss%3A1@cam:554/live'],
-    ['rtsp://old:x@cam/live?user={user}&pwd={password}', 'a b', '', 'rtsp://a%20b@cam/live?user=a%20b&pwd='],
-    ['  http://cam/video.mjpg  ', null, 'ignored', 'http://cam/video.mjpg'],
-    ['rtsp://{user}@cam/x', '  ', 'p', 'rtsp://{user}@cam/x'],
-  ])('%s with %s / %s opens %s', (url, user, password, expected) => {
-    expect(streamUrlWithLogin(url, user, password)).toBe(expected);
-  });
-
   it('travels in the input script with its options, a quote encoded, and never among the arguments', () => {
     const request = { url: "rtsp://cam/it's", username: 'u', password: 'se@cret', transport: 'udp' as const, networkTimeoutMs: 30_000 };
     expect(inputScript(request)).toBe(

@@ -1,24 +1,16 @@
 import type { Clock } from '../../../platform/clock/clock';
 import type { DeviceHost, HostChannel, HostMessage } from '../../../platform/device_host/device_host';
-import { isPlayableStreamUrl, otherTransport, type CameraPlayerCamera, type CameraPlayerTransport } from './camera_player_input';
-
-export type CameraConnectionFailure = 'invalidUrl' | 'connectFailed' | 'streamEnded' | 'timedOut';
-
-/** The outcome of a test: no failure means the stream played; then the picture size and, for RTSP, the transport that worked. */
-export interface CameraConnectionOutcome {
-  readonly failure: CameraConnectionFailure | null;
-  readonly width: number | null;
-  readonly height: number | null;
-  readonly transport: CameraPlayerTransport | null;
-}
+import { connectionFailure, type CameraConnectionResult, type CameraConnectionTester } from '../domain/camera_connection';
+import { isSupportedStreamUrl } from '../domain/stream_url';
+import { otherTransport, type CameraPlayerCamera, type CameraPlayerTransport } from './camera_player_input';
 
 export interface ProbeOutcome {
-  readonly result: CameraConnectionOutcome;
+  readonly result: CameraConnectionResult;
   /** The camera answered that it does not take the transport asked for. */
   readonly transportMismatch: boolean;
 }
 
-const failed = (failure: CameraConnectionFailure): CameraConnectionOutcome => ({ failure, width: null, height: null, transport: null });
+const failed = connectionFailure;
 
 export interface ProbeDelays {
   /** How long one probe waits for a picture after the stream was asked for. */
@@ -39,7 +31,7 @@ export async function probeWithRtspFallback(
   probe: (transport: CameraPlayerTransport) => Promise<ProbeOutcome>,
   clock: Clock,
   delays: ProbeDelays = defaultProbeDelays,
-): Promise<CameraConnectionOutcome> {
+): Promise<CameraConnectionResult> {
   const first = await probe(transport);
   if (first.result.failure === null) return first.result;
   await wait(clock, first.transportMismatch ? delays.mismatchRetryDelayMs : delays.retryDelayMs);
@@ -51,17 +43,15 @@ export async function probeWithRtspFallback(
  * reports the first decoded picture's size, or why it could not. Without a host
  * every test answers connectFailed. It never throws: every failure is an outcome.
  */
-export class HostCameraConnectionTester {
+export class HostCameraConnectionTester implements CameraConnectionTester {
   constructor(
     private readonly host: DeviceHost,
     private readonly clock: Clock,
     private readonly delays: ProbeDelays = defaultProbeDelays,
-    /** The address rule of the camera model; the host refuses other schemes as well. */
-    private readonly isSupportedUrl: (url: string) => boolean = isPlayableStreamUrl,
   ) {}
 
-  async test(camera: CameraPlayerCamera): Promise<CameraConnectionOutcome> {
-    if (!this.isSupportedUrl(camera.url)) return failed('invalidUrl');
+  async test(camera: CameraPlayerCamera): Promise<CameraConnectionResult> {
+    if (!isSupportedStreamUrl(camera.url)) return failed('invalidUrl');
     if (camera.url.trim().toLowerCase().startsWith('rtsp')) {
       return probeWithRtspFallback(camera.rtspTransport, (transport) => this.probe(camera, transport), this.clock, this.delays);
     }
@@ -70,8 +60,8 @@ export class HostCameraConnectionTester {
 
   private async probe(camera: CameraPlayerCamera, transport: CameraPlayerTransport | null): Promise<ProbeOutcome> {
     let transportMismatch = false;
-    let decide: (result: CameraConnectionOutcome) => void = () => {};
-    const decided = new Promise<CameraConnectionOutcome>((done) => {
+    let decide: (result: CameraConnectionResult) => void = () => {};
+    const decided = new Promise<CameraConnectionResult>((done) => {
       let settled = false;
       decide = (result) => {
         if (settled) return;

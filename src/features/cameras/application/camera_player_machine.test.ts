@@ -133,7 +133,7 @@ describe('CameraPlayerMachine', () => {
     h.player.update(h.inputs({ camera: { ...h.inputs().camera, rtspTransport: 'udp' } }));
     await flush();
     expect(h.sessions).toHaveLength(2);
-    expect(logs.lines).toEqual(['[camera] rtsp transport fallback tcp->udp rtsp://127.0.0.1:8554']);
+    expect(logs.lines).toEqual(['[camera] rtsp transport fallback tcp->udp rtsp://127.0.0.1:8554/test']);
   });
 
   it('switches to UDP 12 s after a transport mismatch, and ignores reasons while the switch is pending', async () => {
@@ -184,7 +184,7 @@ describe('CameraPlayerMachine', () => {
     }
     expect(waits).toEqual([1000, 2000, 5000, 10_000, 30_000, 30_000]);
     expect(h.statuses).toEqual(['connecting', 'error', 'reconnecting', 'error', 'reconnecting', 'error', 'reconnecting', 'error', 'reconnecting', 'error', 'reconnecting', 'error', 'reconnecting', 'error']);
-    expect(new Set(logs.lines)).toEqual(new Set(['[camera] open failed rtsp://cam.local:554: TypeError']));
+    expect(new Set(logs.lines)).toEqual(new Set(['[camera] open failed rtsp://***@cam.local:554/live: TypeError']));
   });
 
   it('switches at once when no picture comes within 30 s, and on the fallback transport reconnects as an error', async () => {
@@ -219,7 +219,7 @@ describe('CameraPlayerMachine', () => {
     h.last().goLive();
     await h.advance(300_000);
     expect(h.sessions).toHaveLength(2);
-    expect(logs.lines).toEqual(['[camera] stall detected rtsp://127.0.0.1:8554']);
+    expect(logs.lines).toEqual(['[camera] stall detected rtsp://127.0.0.1:8554/test']);
     h.last().positionValue = null;
     h.last().goLive();
     await h.advance(3_000_000);

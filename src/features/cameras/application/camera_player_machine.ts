@@ -1,10 +1,10 @@
 import type { Clock, TimerHandle } from '../../../platform/clock/clock';
 import { errorTypeName, log } from '../../../core/errors/log';
 import type { PlaybackEvents, PlaybackFactory, PlaybackSession, StreamReason } from './camera_player_backend';
+import { maskStreamUrl } from '../domain/stream_url';
 import {
   otherTransport,
   playerConnectionKey,
-  streamOriginForLog,
   type CameraPlaybackOptions,
   type CameraPlayerCamera,
   type CameraPlayerTransport,
@@ -60,8 +60,6 @@ export interface CameraPlayerDeps {
   readonly nextFrame: () => Promise<void>;
   /** The session whose picture the view shows, or null for the black box. */
   readonly onSession: (session: PlaybackSession | null) => void;
-  /** How addresses appear in log lines. */
-  readonly maskUrl?: (url: string) => string;
 }
 
 /**
@@ -87,14 +85,12 @@ export class CameraPlayerMachine {
   private nextTransport: CameraPlayerTransport | null = null;
   private mounted = true;
   private restarts = 0;
-  private readonly maskUrl: (url: string) => string;
 
   constructor(
     private inputs: CameraPlayerInputs,
     private readonly deps: CameraPlayerDeps,
   ) {
     this.transport = inputs.camera.rtspTransport;
-    this.maskUrl = deps.maskUrl ?? streamOriginForLog;
     this.start();
   }
 
@@ -192,7 +188,7 @@ export class CameraPlayerMachine {
   }
 
   private onOpenFailed(error: unknown): void {
-    log('camera', `open failed ${this.maskUrl(this.inputs.camera.url)}: ${errorTypeName(error)}`);
+    log('camera', `open failed ${maskStreamUrl(this.inputs.camera.url)}: ${errorTypeName(error)}`);
     this.scheduleReconnect(true);
   }
 
@@ -225,7 +221,7 @@ export class CameraPlayerMachine {
 
   private switchTransport(to: CameraPlayerTransport, wait: number): void {
     this.switchPending = true;
-    log('camera', `rtsp transport fallback ${this.transport}->${to} ${this.maskUrl(this.inputs.camera.url)}`);
+    log('camera', `rtsp transport fallback ${this.transport}->${to} ${maskStreamUrl(this.inputs.camera.url)}`);
     this.cancelReconnect();
     this.cancelNoFrame();
     this.attempt = 0;
@@ -291,7 +287,7 @@ export class CameraPlayerMachine {
       marker = null;
     }
     if (!this.mounted || this.session !== session || this.status !== 'live' || !this.watchdog.check(marker)) return;
-    log('camera', `stall detected ${this.maskUrl(this.inputs.camera.url)}`);
+    log('camera', `stall detected ${maskStreamUrl(this.inputs.camera.url)}`);
     this.stopStallWatch();
     this.cancelReconnect();
     this.cancelNoFrame();

@@ -14,7 +14,8 @@ import { ProviderScope } from '../../../platform/registry/react';
 import { ProviderContainer } from '../../../platform/registry/registry';
 import type { CameraPlayerCamera, CameraPlayerTransport, CameraStreamStatus } from '../application/camera_player_input';
 import { cameraVideoBuilderProvider } from '../presentation/camera_player';
-import { HostCameraConnectionTester, type CameraConnectionOutcome } from '../application/camera_connection_tester_host';
+import { HostCameraConnectionTester } from '../application/camera_connection_tester_host';
+import type { CameraConnectionResult } from '../domain/camera_connection';
 import { deviceHostProvider } from '../../../platform/device_host/device_host_provider';
 
 export interface MountOptions {
@@ -42,7 +43,7 @@ export interface CameraPlayerHarness {
   advance(key: string, ms: number): void;
   /** Frames shown and dropped by the player's video element. */
   quality(key: string): { total: number; dropped: number } | null;
-  test(camera: CameraPlayerCamera): Promise<CameraConnectionOutcome>;
+  test(camera: CameraPlayerCamera): Promise<CameraConnectionResult>;
   readonly logs: string[];
 }
 
