@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startFakeRtsp, startRtspCamera, type Peer } from '../host/test_peers/peers';
+import { startFakeRtsp, startMjpegStream, startRtspCamera, type Peer } from '../host/test_peers/peers';
 import type { CameraPlayerCamera } from '../src/features/cameras/application/camera_player_input';
 import type { MountOptions } from '../src/features/cameras/testing/camera_player_harness';
 
@@ -12,7 +12,7 @@ const test = base.extend<{ harness: Page }>({
   },
 });
 
-// Five ports from here: one for each test's camera.
+// Six ports from here: one for each test's camera.
 const basePort = Number(process.env.E2E_PEER_PORT ?? 8935);
 
 async function mount(page: Page, key: string, camera: CameraPlayerCamera, options: MountOptions = {}) {
@@ -108,4 +108,14 @@ test('a camera that answers TCP with a UDP transport is tried over UDP 12 s late
   expect(await status(harness, 'mismatch')).toBe('reconnecting');
   await advance(harness, 'mismatch', 12_000);
   await expect.poll(() => record(harness, 'mismatch').then((r) => r.statuses), { timeout: 5000 }).toEqual(['connecting', 'reconnecting', 'connecting']);
+});
+
+test('an MJPEG camera over HTTP plays, transcoded by the host, with no transport to report', async ({ harness }) => {
+  const camera = await startMjpegStream(basePort + 5, 25);
+  peers.push(camera);
+  await mount(harness, 'mjpeg', { url: camera.url, rtspTransport: 'tcp' });
+  await expect.poll(() => status(harness, 'mjpeg'), { timeout: 10_000 }).toBe('live');
+  const seen = await record(harness, 'mjpeg');
+  expect(seen.transports).toEqual([]);
+  expect(seen.aspects.at(-1)).toBeCloseTo(640 / 360, 3);
 });
