@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 // Overridable so that several checkouts can run their browser tests side by side.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
 const simPort = Number(process.env.E2E_SIM_PORT ?? 8797);
+const hostPort = Number(process.env.E2E_HOST_PORT ?? 8798);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -20,7 +21,7 @@ export default defineConfig({
     command: 'npx tsx scripts/start.ts',
     url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: false,
-    env: { APP_DIST: 'dist-e2e', APP_PORT: String(appPort), SIM_PORT: String(simPort), SIM_DATA_DIR: 'none' },
+    env: { APP_DIST: 'dist-e2e', APP_PORT: String(appPort), SIM_PORT: String(simPort), SIM_DATA_DIR: 'none', DEVICE_HOST_PORT: String(hostPort) },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -64,9 +64,18 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.KORVALET_BUILD ?? '1'),
   },
-  build: { outDir: 'dist', assetsDir: 'static', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'static',
+    sourcemap: true,
+    // Test and benchmark builds carry pages of their own that mount parts of the app
+    // for browser checks; a user's build has the app's page only.
+    ...(process.env.VITE_TEST_HOOKS === '1'
+      ? { rollupOptions: { input: { index: resolve('index.html'), camera_player: resolve('test_pages/camera_player.html') } } }
+      : {}),
+  },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'backend-sim/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'backend-sim/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },

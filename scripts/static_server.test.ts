@@ -116,3 +116,50 @@ describe('acceptsGzip', () => {
     expect(acceptsGzip({ 'accept-encoding': header })).toBe(expected);
   });
 });
+
+describe('the device host hand-over', () => {
+  const handOver = { origin: 'ws://127.0.0.1:8766', token: 'launch-token' };
+  let hostOrigin: string;
+  let stop: () => void;
+
+  beforeAll(async () => {
+    const server = createStaticServer(dir, { deviceHost: handOver });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const port = (server.address() as AddressInfo).port;
+    hostOrigin = `http://127.0.0.1:${port}`;
+    stop = () => server.close();
+  });
+  afterAll(() => stop());
+
+  function read(headers: Record<string, string>) {
+    return new Promise<{ status: number; body: string; cache: string | undefined }>((done, fail) => {
+      const req = request(`${hostOrigin}/device-host.json`, { headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body, cache: res.headers['cache-control'] }));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['the app page', {}, 200],
+    ['the app page by the name localhost', { Host: 'localhost:5173' }, 200],
+    ['a page of the same origin that says so', { 'Sec-Fetch-Site': 'same-origin' }, 200],
+    ['a foreign site that points its name at 127.0.0.1', { Host: 'evil.example:5173' }, 404],
+    ['a foreign page', { 'Sec-Fetch-Site': 'cross-site' }, 404],
+    ['a page of a sibling site', { 'Sec-Fetch-Site': 'same-site' }, 404],
+  ])('%s gets %i', async (_name, headers, status) => {
+    const answer = await read(headers);
+    expect(answer.status).toBe(status);
+    expect(answer.cache).toBe('no-store');
+    if (status === 200) expect(JSON.parse(answer.body)).toEqual(handOver);
+    else expect(answer.body).not.toContain('launch-token');
+  });
+
+  it('is not there when no host runs', async () => {
+    const answer = await get('/device-host.json');
+    expect(answer.status).toBe(404);
+  });
+});

@@ -59,12 +59,37 @@ interface Entry {
   gzipped?: Buffer;
 }
 
+/** The device host's address and this launch's token, handed to the app's own page. */
+export interface DeviceHostHandOver {
+  readonly origin: string;
+  readonly token: string;
+}
+
+/** Where the page asks for the device host's address. */
+export const DEVICE_HOST_PATH = '/device-host.json';
+
+const loopbackNames: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * Whether a request for the host's token comes from the app's own page: a loopback
+ * Host (a foreign site that points its name at 127.0.0.1 sends that name) and, where
+ * the browser says, from the same origin. A page of another origin could not read the
+ * answer anyway, as it carries no CORS header.
+ */
+export function mayReadDeviceHost(headers: IncomingHttpHeaders): boolean {
+  const host = String(headers.host ?? '');
+  const name = host.startsWith('[') ? host : host.replace(/:\d+$/, '');
+  if (!loopbackNames.has(name.toLowerCase())) return false;
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin';
+}
+
 /**
  * Serves the built app. Every address that is not a file gets index.html: the app
  * always starts at its start-up page whatever the address, so deep links work.
  * Text is sent gzipped to a client that takes it, compressed once per file version.
  */
-export function createStaticServer(rootDir: string): Server {
+export function createStaticServer(rootDir: string, options: { deviceHost?: DeviceHostHandOver } = {}): Server {
   const root = resolve(rootDir);
   const hashedRoot = join(root, HASHED_DIR) + sep;
   const files = new Map<string, Entry>();
@@ -81,6 +106,17 @@ export function createStaticServer(rootDir: string): Server {
   return createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname === DEVICE_HOST_PATH) {
+        const allowed = options.deviceHost !== undefined && mayReadDeviceHost(req.headers);
+        res.writeHead(allowed ? 200 : 404, {
+          ...frameHeaders,
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+        });
+        res.end(allowed ? JSON.stringify(options.deviceHost) : '{}');
+        return;
+      }
       const relative = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
       let file = resolve(join(root, relative));
       // A path that climbs out of the build folder is answered with the app, never the file.
