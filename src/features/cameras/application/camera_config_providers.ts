@@ -8,9 +8,10 @@ import {
   type CameraConfigCache,
   type CameraCredentialsStore,
 } from '../data/camera_secure_stores';
-import { unavailableConnectionTester, type CameraConnectionTester } from '../domain/camera_connection';
+import type { CameraConnectionTester } from '../domain/camera_connection';
 import { CameraAutostartNotifier } from './camera_autostart_notifier';
 import { CameraConfigNotifier } from './camera_config_notifier';
+import { createHostCameraConnectionTester } from './camera_player_providers';
 
 // The camera configuration and its stores; all live as long as the root scope.
 
@@ -46,11 +47,10 @@ export const cameraConfigProvider = notifierProvider(
 );
 
 /**
- * The connection test of the camera editor. Without a device host nothing can
- * open a stream, so the default fails every test to connect; an app started
- * with its host overrides it with the host's tester.
+ * The connection test of the camera editor, through the device host. Without a
+ * host on this machine nothing can open a stream, and every test fails to connect.
  */
-export const cameraConnectionTesterProvider = provider<CameraConnectionTester>(() => unavailableConnectionTester, {
+export const cameraConnectionTesterProvider = provider<CameraConnectionTester>((ref) => createHostCameraConnectionTester(ref), {
   name: 'cameraConnectionTester',
 });
 

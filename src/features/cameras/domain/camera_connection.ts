@@ -1,5 +1,4 @@
 import type { CameraStream, RtspTransport } from './camera_config';
-import { isSupportedStreamUrl } from './stream_url';
 
 /** Why a connection test failed. */
 export type CameraConnectionFailure = 'invalidUrl' | 'connectFailed' | 'streamEnded' | 'timedOut';
@@ -25,12 +24,3 @@ export function connectionFailure(failure: CameraConnectionFailure): CameraConne
 export interface CameraConnectionTester {
   test(camera: CameraStream): Promise<CameraConnectionResult>;
 }
-
-/**
- * The tester where no device host plays streams (a phone or TV browser): a
- * browser cannot open a camera stream itself, so every supported URL fails to
- * connect, as a missing player does.
- */
-export const unavailableConnectionTester: CameraConnectionTester = {
-  test: async (camera) => connectionFailure(isSupportedStreamUrl(camera.url) ? 'connectFailed' : 'invalidUrl'),
-};
