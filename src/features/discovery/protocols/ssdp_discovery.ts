@@ -67,16 +67,16 @@ export async function discoverSsdp(ctx: ScanContext, onFinding: (f: ScanFinding)
     if (location === null || parseServiceUrl(location)?.host !== d.sender) return;
     if (locations.has(location) || locations.size < maxLocations) locations.set(location, d.sender);
   });
-  ctx.session.check();
+  // A cancel ends the fetches quietly, like every other protocol's stream.
   await Promise.all(
     [...locations].map(async ([location, sender]) => {
+      if (ctx.session.cancelled) return;
       try {
-        ctx.session.check();
         const response = await scanHttpRequest(ctx, location);
         const finding = response.statusCode === 200 ? parseSsdpDescription(response.body, sender, location) : null;
         if (finding) onFinding(finding);
       } catch {
-        ctx.session.check();
+        // an unreachable or malformed description gives nothing
       }
     }),
   );
