@@ -92,9 +92,9 @@ export const nodeScanSockets: ScanSockets = {
       // IP subject names are checked against the host unless the request is anonymous.
       const tls = tlsConnect({
         socket: raw,
-        rejectUnauthorized: !acceptAnyCertificate,
-        checkServerIdentity: acceptAnyCertificate ? () => undefined : undefined,
         host,
+        rejectUnauthorized: !acceptAnyCertificate,
+        ...(acceptAnyCertificate ? { checkServerIdentity: () => undefined } : {}),
       });
       tls.once('error', reject);
       tls.once('secureConnect', () => {

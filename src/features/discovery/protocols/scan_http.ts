@@ -29,7 +29,7 @@ const keptHeaders = new Set(['www-authenticate', 'server', 'location', 'content-
  * in one limiter slot, bounded in time and size. It never follows redirects, never
  * answers a challenge and never logs: request lines and headers may carry credentials.
  */
-export function scanHttpRequest(ctx: ScanContext, url: string, options: ScanHttpOptions = {}): Promise<ScanHttpResponse> {
+export async function scanHttpRequest(ctx: ScanContext, url: string, options: ScanHttpOptions = {}): Promise<ScanHttpResponse> {
   const method = options.method ?? 'GET';
   const headers = options.headers ?? {};
   const parsed = parseServiceUrl(url);
