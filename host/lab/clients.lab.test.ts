@@ -112,6 +112,17 @@ describe.skipIf(!lab)('RTSP', () => {
     await expect(rtspRequest(ctx, url, 'DESCRIBE', rtspResolverTiming, { username: gstreamerPeer.user, password: 'bad' })).rejects.toThrow(CameraAuthException);
   });
 
+  it.each([
+    ['a refused connect', '10.77.0.100:554'],
+    ['an absent host', '10.77.0.200:554'],
+    ['a server that is not RTSP', `${bothSchemesPeer.address}:80`],
+  ])('keeps the password of an XMEye path out of the error of %s', async (_, target) => {
+    const url = `rtsp://${target}/user=admin&password=Hunter2secret&channel=1&stream=0.sdp?`;
+    const error = await rtspRequest(labContext(), url, 'DESCRIBE', { connectMs: 400, replyMs: 800, attempts: 1 }).catch((e: Error) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(`${String(error)} ${(error as Error).stack}`).not.toContain('Hunter2secret');
+  });
+
   it('asks no host outside the scanned network', async () => {
     await expect(rtspRequest(labContext(), `rtsp://${outsideAddress}:554/`, 'OPTIONS', rtspResolverTiming)).rejects.toThrow('Not a local camera service');
   });

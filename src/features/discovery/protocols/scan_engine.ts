@@ -25,9 +25,9 @@ export interface ScanRun {
   readonly limiter: ScanLimiter;
 }
 
-type Stage = (ctx: ScanContext, emit: (f: ScanFinding) => void) => Promise<void>;
+export type ScanStage = (ctx: ScanContext, emit: (f: ScanFinding) => void) => Promise<void>;
 
-export const discoveryStages: ReadonlyArray<readonly [string, Stage]> = [
+export const discoveryStages: ReadonlyArray<readonly [string, ScanStage]> = [
   ['onvif', discoverOnvif],
   ['xmeye', discoverXmeye],
   ['ssdp', discoverSsdp],
@@ -45,13 +45,28 @@ export function scanRequestAccepted(request: CameraScanRequest): boolean {
   return request.hosts.every((h) => network.contains(Ipv4.format(h)));
 }
 
+/** The stages of a request: the discovery protocols when asked for, then both port sweeps. */
+export function scanStagesFor(request: CameraScanRequest): ReadonlyArray<readonly [string, ScanStage]> {
+  const ports = request.extended ? 'extended' : 'normal';
+  return [
+    ...(request.discovery ? discoveryStages : []),
+    ['rtsp-ports', (ctx, emit) => rtspPortProbe(ctx, request.hosts, rtspPorts[ports], emit)],
+    ['extra-ports', (ctx, emit) => extraPortProbe(ctx, request.hosts, extraPorts[ports], emit)],
+  ];
+}
+
 /**
  * Runs one scan: the discovery protocols and both port sweeps at the same time, every
  * connection under one limiter of 64 slots, everything under one time budget. Each
  * finding is checked here, the last guard, to lie inside the scanned network and not to
  * be the own address before it reaches `onFinding`.
  */
-export function startScan(platform: ScanPlatform, request: CameraScanRequest, onFinding: (f: ScanFinding) => void): ScanRun {
+export function startScan(
+  platform: ScanPlatform,
+  request: CameraScanRequest,
+  onFinding: (f: ScanFinding) => void,
+  stages: ReadonlyArray<readonly [string, ScanStage]> = scanStagesFor(request),
+): ScanRun {
   const session = new ScanSession();
   const limiter = new ScanLimiter(session);
   const ctx: ScanContext = { network: request.network, session, limiter, ...platform };
@@ -71,13 +86,9 @@ export function startScan(platform: ScanPlatform, request: CameraScanRequest, on
   const run = async () => {
     if (!scanRequestAccepted(request)) return;
     budget = platform.timers.setTimeout(close, scanTimeBudgetMs(request.hosts.length, !request.discovery, request.extended));
-    const stages: Array<Promise<void>> = [];
-    const quietly = (work: () => Promise<void>) => stages.push(work().catch(() => undefined));
-    if (request.discovery) for (const [, stage] of discoveryStages) quietly(() => stage(ctx, emit));
-    const ports = request.extended ? 'extended' : 'normal';
-    quietly(() => rtspPortProbe(ctx, request.hosts, rtspPorts[ports], emit));
-    quietly(() => extraPortProbe(ctx, request.hosts, extraPorts[ports], emit));
-    await session.race(Promise.all(stages)).catch(() => undefined);
+    // A stage that fails ends only itself; the scan ends when the last stage does.
+    const running = stages.map(([, stage]) => Promise.resolve().then(() => stage(ctx, emit)).catch(() => undefined));
+    await session.race(Promise.all(running)).catch(() => undefined);
   };
   const done = run().finally(close);
   return { done, cancel: close, limiter };
