@@ -113,12 +113,12 @@ export async function runInLab(command: string[], timeoutMs: number): Promise<La
     for (const p of peers) stopProcess(p.process);
     stopProcess(capture);
     await new Promise((r) => setTimeout(r, 500));
-    const read = (filter: string) =>
-      execFileSync('tcpdump', ['-n', '-r', pcap, filter], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
-        .split('\n')
-        .filter((l) => l.trim() !== '');
-    const leaks = read(leakFilter);
-    const packets = read('ip').length;
+    const tcpdumpRead = (...args: string[]) =>
+      execFileSync('tcpdump', ['-n', '-r', pcap, ...args], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 64 << 20 });
+    const leaks = tcpdumpRead(leakFilter)
+      .split('\n')
+      .filter((l) => l.trim() !== '');
+    const packets = Number(/(\d+) packets?/.exec(tcpdumpRead('--count', 'ip'))?.[1] ?? 0);
     if (leaks.length > 0) say(`PACKETS LEFT THE LAB:\n${leaks.slice(0, 20).join('\n')}`);
     say(`capture: ${packets} packets on the veth, ${leaks.length} to addresses outside the lab`);
     return { exitCode, leaks, packets };
