@@ -3,6 +3,7 @@ import type { CameraScanRequest, ScanFinding } from '../../src/features/discover
 import { startScan, type ScanPlatform } from '../../src/features/discovery/protocols/scan_engine';
 import { systemTimers } from '../../src/features/discovery/protocols/scan_sockets';
 import { readLinuxNetworks } from './linux_networks';
+import { findingToJson, scanRequestFromJson } from './scan_messages';
 import { nodeDiscoveryCrypto } from './node_crypto';
 import { nodeScanSockets } from './node_sockets';
 
@@ -26,6 +27,15 @@ export class DiscoveryScanService {
 
   async networks(): Promise<CameraNetworks> {
     return pickCameraNetworks(await readLinuxNetworks());
+  }
+
+  /**
+   * The RPC form: JSON parameters from the page (checked against this machine's networks),
+   * JSON findings out. Throws ScanRequestRefused for a request it will not run.
+   */
+  async startScanFromJson(params: unknown, onFinding: (finding: Record<string, unknown>) => void, onEnd: () => void): Promise<ScanHandle> {
+    const request = scanRequestFromJson(params, await readLinuxNetworks());
+    return this.startScan(request, (f) => onFinding(findingToJson(f)), onEnd);
   }
 
   startScan(request: CameraScanRequest, onFinding: (f: ScanFinding) => void, onEnd: () => void): ScanHandle {
