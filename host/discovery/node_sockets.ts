@@ -11,7 +11,18 @@ function streamOf(socket: Duplex): TcpStream {
       socket.write(bytes);
     },
     onData: (listener) => socket.on('data', (chunk: Buffer) => listener(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length))),
-    onEnd: (listener) => socket.on('end', listener),
+    // A destroyed socket emits only 'close': readers waiting for a reply must hear of it too.
+    onEnd: (listener) => {
+      let heard = false;
+      const once = () => {
+        if (!heard) {
+          heard = true;
+          listener();
+        }
+      };
+      socket.on('end', once);
+      socket.on('close', once);
+    },
     onError: (listener) => socket.on('error', listener),
     destroy: () => socket.destroy(),
   };

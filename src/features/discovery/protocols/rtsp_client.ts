@@ -124,7 +124,7 @@ class RtspConnection {
       this.fail(error as Error);
     }
     if (this.failure && this.pending) this.fail(this.failure);
-    return withTimeout(this.ctx.timers, reply, timeoutMs, 'RTSP reply');
+    return this.ctx.session.race(withTimeout(this.ctx.timers, reply, timeoutMs, 'RTSP reply'));
   }
 
   close(): void {
