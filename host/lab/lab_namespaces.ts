@@ -40,12 +40,34 @@ export function canMakeNamespaces(): string | null {
   }
 }
 
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Namespaces of the prefix whose run (named by its process id) is gone. */
 export function removeStaleNamespaces(): string[] {
   const names = ip('netns', 'list')
     .split('\n')
     .map((l) => l.split(' ')[0])
-    .filter((n) => n.startsWith(`${labPrefix}-`));
+    .filter((n) => n.startsWith(`${labPrefix}-`))
+    .filter((n) => {
+      const pid = parseInt(n.split('-')[1] ?? '', 36);
+      return !Number.isFinite(pid) || !processAlive(pid);
+    });
   for (const n of names) {
+    // A killed run leaves its farm and peers running inside; end them by their ids first.
+    for (const pid of ip('netns', 'pids', n).split('\n').map(Number).filter((p) => p > 0)) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
     try {
       ip('netns', 'del', n);
     } catch {

@@ -44,7 +44,7 @@ export async function runInLab(command: string[], timeoutMs: number): Promise<La
   }
   const stale = removeStaleNamespaces();
   if (stale.length > 0) say(`removed stale namespaces ${stale.join(', ')}`);
-  const runId = (process.pid % 46656).toString(36);
+  const runId = process.pid.toString(36);
   const dir = mkdtempSync(join(tmpdir(), 'kvdisc-'));
   const pcap = join(dir, 'veth.pcap');
   const stats = join(dir, 'farm_stats.json');
