@@ -89,6 +89,9 @@ describe.skipIf(!lab)('ONVIF against the fake', () => {
     await expect(ownClock.call(deviceUrl, onvifNs.device, 'GetServices', '')).rejects.toThrow(CameraAuthException);
     const wrong = new OnvifClient(labContext(), { ...onvifUser, password: 'nope' });
     await expect(wrong.resolve(deviceUrl, () => undefined)).rejects.toThrow(CameraAuthException);
+    const right = new OnvifClient(labContext(), onvifUser);
+    await right.readClock(deviceUrl);
+    await expect(right.call(deviceUrl, onvifNs.device, 'GetNothing', '')).rejects.toThrow('ONVIF operation failed');
   });
 });
 
