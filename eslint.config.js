@@ -14,6 +14,7 @@ const pure = [
   'src/core/geo/**/*.ts',
   'src/core/json/**/*.ts',
   'src/features/*/pure.ts',
+  'src/features/discovery/protocols/**/*.ts',
 ];
 // Tests and their support run in Node, some against jsdom, so they see both.
 const srcTests = ['src/**/*.test.{ts,tsx}', 'src/**/{fixtures,testing,integration}/**/*.{ts,tsx}'];
