@@ -76,6 +76,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend-sim/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+    // The network lab's tests run inside the namespaces `npm run test:lab` makes.
+    exclude: ['**/node_modules/**', 'host/lab/**'],
     environment: 'node',
     restoreMocks: true,
   },

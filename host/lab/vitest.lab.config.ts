@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // namespace, one file at a time (the discovery protocols bind fixed UDP ports).
 export default defineConfig({
   test: {
-    include: ['host/discovery/**/*.test.ts', 'host/lab/**/*.test.ts'],
+    include: ['host/lab/**/*.test.ts'],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 60_000,

@@ -1,0 +1,71 @@
+import type { HostSession, MessageRouter } from '../router';
+import { idField } from '../router';
+import { ScanRequestRefused } from './scan_messages';
+import { DiscoveryScanService, type ScanHandle } from './scan_service';
+
+/**
+ * The network scan over the page's socket. "scan.networks" answers the machine's
+ * networks; "scan.start" streams "scan.finding" messages and one "scan.end" (or
+ * "scan.refused" for a request this machine will not run); "scan.cancel" stops it.
+ * Each page has its own scan, and a page that goes away cancels it.
+ */
+export function registerScanService(router: MessageRouter, makeService: () => DiscoveryScanService = () => new DiscoveryScanService()): void {
+  const pages = new WeakMap<HostSession, { service: DiscoveryScanService; scans: Map<number, ScanHandle> }>();
+
+  function pageOf(session: HostSession) {
+    let page = pages.get(session);
+    if (!page) {
+      const created = { service: makeService(), scans: new Map<number, ScanHandle>() };
+      pages.set(session, created);
+      session.onClose(() => {
+        for (const scan of created.scans.values()) scan.cancel();
+        created.scans.clear();
+      });
+      page = created;
+    }
+    return page;
+  }
+
+  router.register('scan.networks', (session, message) => {
+    const id = idField(message, 'id');
+    if (id === null) return;
+    void pageOf(session)
+      .service.networks()
+      .then(
+        (networks) => session.closed || session.send({ type: 'scan.networks', id, networks: JSON.parse(JSON.stringify(networks)) as unknown }),
+        () => session.closed || session.send({ type: 'scan.networks', id, networks: { local: null, vpn: [] } }),
+      );
+  });
+
+  router.register('scan.start', (session, message) => {
+    const id = idField(message, 'id');
+    if (id === null) return;
+    const page = pageOf(session);
+    if (page.scans.has(id)) return;
+    page.service
+      .startScanFromJson(
+        message.params,
+        (finding) => session.closed || session.send({ type: 'scan.finding', id, finding }),
+        () => {
+          page.scans.delete(id);
+          if (!session.closed) session.send({ type: 'scan.end', id });
+        },
+      )
+      .then(
+        (handle) => {
+          if (session.closed) handle.cancel();
+          else page.scans.set(id, handle);
+        },
+        (error: unknown) => {
+          const reason = error instanceof ScanRequestRefused ? error.message : 'the scan could not start';
+          if (!session.closed) session.send({ type: 'scan.refused', id, reason });
+        },
+      );
+  });
+
+  router.register('scan.cancel', (session, message) => {
+    const id = idField(message, 'id');
+    if (id === null) return;
+    pageOf(session).scans.get(id)?.cancel();
+  });
+}
