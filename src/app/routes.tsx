@@ -5,7 +5,9 @@ import type { RouteTable } from '../platform/navigation/navigation';
 import { homeRoute } from '../features/home';
 import { AppBootstrapPage } from '../features/installation';
 import { onboardingRoute, welcomeRoute } from '../features/onboarding/state';
-import { regionSettingsRoute, settingsRoute } from '../features/settings/state';
+import { feedbackRoute } from '../features/feedback';
+import { permissionsRoute } from '../features/permissions';
+import { notificationSettingsRoute, regionSettingsRoute, settingsRoute } from '../features/settings/state';
 
 const pending = (route: AppRouteName, title?: TextPair) => () => <PendingPage route={route} title={title} />;
 
@@ -17,8 +19,8 @@ export const appRoutes: RouteTable<AppRouteArgs> = {
   '/home': () => <homeRoute.Page />,
   '/settings': () => <settingsRoute.Page />,
   '/settings/region': () => <regionSettingsRoute.Page />,
-  '/settings/notifications': pending('/settings/notifications'),
-  '/settings/permissions': pending('/settings/permissions'),
+  '/settings/notifications': () => <notificationSettingsRoute.Page />,
+  '/settings/permissions': () => <permissionsRoute.Page />,
   '/settings/cameras': pending('/settings/cameras'),
-  '/settings/feedback': pending('/settings/feedback'),
+  '/settings/feedback': () => <feedbackRoute.Page />,
 };

@@ -10,7 +10,7 @@ import { settingsSummaryProvider } from '../application/settings_providers';
  * The settings page's way to the alert region, with the region and how it was
  * chosen; its lines are read again each time the region page closes.
  */
-export function RegionSettingsTile() {
+export function RegionSettingsTile({ onOpen, autoFocus = false }: { onOpen?: () => Promise<void>; autoFocus?: boolean } = {}) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const container = useContainer();
@@ -18,11 +18,12 @@ export function RegionSettingsTile() {
   // A reload keeps the lines shown until the new ones arrive.
   const lines = summary.hasValue ? summary.value : null;
   const open = async () => {
+    if (onOpen) return onOpen();
     await navigator.push('/settings/region');
     container.invalidate(settingsSummaryProvider);
   };
   return (
-    <button type="button" className="korvalet-tile korvalet-tile-button region-settings-tile" data-testid="settings-region" onClick={() => void open()}>
+    <button type="button" className="korvalet-tile korvalet-tile-button region-settings-tile" data-testid="settings-region" autoFocus={autoFocus} onClick={() => void open()}>
       <span className="korvalet-tile-icon" aria-hidden="true">
         <LineIcon size={22}>
           <path d="M12 21s-6-5.4-6-11a6 6 0 0 1 12 0c0 5.6-6 11-6 11z" />
