@@ -179,8 +179,15 @@ function TimePickerDialog({ initial, l10n, onClose }: { initial: number; l10n: R
   const [hour, setHour] = useState(Math.floor(initial / 60));
   const [minute, setMinute] = useState(initial % 60);
   const text = (pair: TextPair) => pickText(l10n, pair);
+  // A select keeps Up and Down for its value, so a remote cannot leave it
+  // downwards for the OK button: OK (Enter) on either select confirms.
+  const confirmOnEnter = (event: React.KeyboardEvent) => {
+    if (event.key !== 'Enter' || (event.target as HTMLElement).localName !== 'select') return;
+    event.preventDefault();
+    onClose(hour * 60 + minute);
+  };
   return (
-    <div className="time-picker" data-testid="time-picker">
+    <div className="time-picker" data-testid="time-picker" onKeyDown={confirmOnEnter}>
       <div className="time-picker-fields">
         <label className="time-picker-field">
           <span>{text(hourText)}</span>
