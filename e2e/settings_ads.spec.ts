@@ -5,7 +5,7 @@ import { currentRoute, expect, openHome, test, type Sandbox } from './fixtures';
 // has the grey placeholder platform; a production build has none (unit-tested
 // in ads_bootstrap.test.ts), and neither has a TV.
 
-const offer = { bannerEnabled: true, interstitialEnabled: true, interstitialMinIntervalSec: 3, bannerUnitId: 'banner-1', interstitialUnitId: 'inter-1' };
+const offer = { bannerEnabled: true, interstitialEnabled: true, interstitialMinIntervalSec: 60, bannerUnitId: 'banner-1', interstitialUnitId: 'inter-1' };
 
 /** Home once, then the offer switched on and the app opened again, so its app-opened report brings it. */
 async function openWithAds(page: Page, sandbox: Sandbox, address = '/'): Promise<void> {
@@ -26,11 +26,13 @@ test.describe('ads', () => {
   test('a test build shows the placeholder banner, and an interstitial only once the interval has passed', async ({ page, sandbox }) => {
     await openWithAds(page, sandbox);
     await expect(page.getByTestId('ad-banner-placeholder')).toBeVisible();
+    // The page's clock, moved by hand from here: a minute passes in no time.
+    await page.clock.install();
     const interstitial = page.getByTestId('ad-interstitial-placeholder');
     await settingsRoundTrip(page);
     await expect(interstitial).toHaveCount(0);
 
-    await page.waitForTimeout(offer.interstitialMinIntervalSec * 1000);
+    await page.clock.fastForward(offer.interstitialMinIntervalSec * 1000);
     await settingsRoundTrip(page);
     await expect(interstitial).toBeVisible();
     await interstitial.getByRole('button', { name: 'Закрити' }).click();
@@ -42,7 +44,8 @@ test.describe('ads', () => {
 
   test('a TV shows no ads at all', async ({ page, sandbox }) => {
     await openWithAds(page, sandbox, '/?tv=1');
-    await page.waitForTimeout(offer.interstitialMinIntervalSec * 1000);
+    await page.clock.install();
+    await page.clock.fastForward(offer.interstitialMinIntervalSec * 1000);
     await page.getByRole('button', { name: 'Налаштування' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/settings');
     await page.keyboard.press('Escape');

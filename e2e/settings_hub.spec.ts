@@ -15,7 +15,7 @@ test.describe('the settings page', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => currentRoute(page)).toBe('/settings');
     await expect(summary).toHaveText('Екран, голос, звук · тихі години 23:00–07:00');
-    await expect(page.getByTestId('settings-permissions-detail')).toHaveText(/^(Усе гаразд|Потребує уваги: \d)$/);
+    await expect(page.getByTestId('settings-permissions-detail')).toHaveText('Усе гаразд');
   });
 
   test('seven taps on the version reveal the installation id, counted anew on each visit', async ({ page, sandbox, context }) => {

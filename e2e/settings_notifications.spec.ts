@@ -18,22 +18,42 @@ async function openNotifications(page: Page, sandbox: Parameters<typeof openSett
 /** Lets the debounce and any save run out, then a little more. */
 const settle = (page: Page) => page.waitForTimeout(800);
 
+/**
+ * Stops the page's timers for the edits that follow, so "within 300 ms" holds
+ * however slow the machine; `runFor` then moves the page's time by hand.
+ */
+async function freezeTime(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
 test.describe('notification settings', () => {
   test('a switch turned on and off again within 300 ms sends nothing', async ({ page, sandbox }) => {
     await openNotifications(page, sandbox);
     const screen = toggle(page, 'notification-group-DRONE', 'Екран');
+    await freezeTime(page);
     await screen.click();
+    await expect(screen).toHaveAttribute('aria-pressed', 'false');
+    await page.clock.runFor(200);
     await screen.click();
     await expect(screen).toHaveAttribute('aria-pressed', 'true');
+    await page.clock.runFor(1000);
+    await page.clock.resume();
     await settle(page);
     expect(await preferencePuts(sandbox)).toEqual([]);
   });
 
   test('two edits within 300 ms send one PUT, of the second document, keys in their order', async ({ page, sandbox }) => {
     await openNotifications(page, sandbox);
+    await freezeTime(page);
     await toggle(page, 'notification-group-DRONE', 'Звук').click();
+    await page.clock.runFor(200);
     await toggle(page, 'notification-group-MISSILE', 'Голос').click();
     await expect(page.getByTestId('autosave-progress').getByRole('progressbar')).toBeVisible();
+    await page.clock.runFor(299);
+    expect(await preferencePuts(sandbox)).toEqual([]);
+    await page.clock.runFor(1);
+    await page.clock.resume();
     await expect(page.getByTestId('autosave-progress').getByRole('progressbar')).toBeHidden();
     await settle(page);
     const puts = await preferencePuts(sandbox);

@@ -5,6 +5,7 @@ import { leaveAndReturn, openSettingsPage } from './settings_helpers';
 
 test.describe('permissions', () => {
   test('notifications off: the home banner, "Not now" until reload, gone once granted on return', async ({ page, sandbox, context }) => {
+    await context.clearPermissions();
     await openHome(page, sandbox);
     const banner = page.getByTestId('notifications-off-banner');
     await expect(banner).toHaveText(/Сповіщення вимкнені: попередження про загрози не надходитимуть, поки застосунок закритий\./);
@@ -25,6 +26,7 @@ test.describe('permissions', () => {
   });
 
   test('the page shows what the browser granted, without items a browser does not have', async ({ page, sandbox, context }) => {
+    await context.clearPermissions();
     await openSettingsPage(page, sandbox, 'settings-permissions', '/settings/permissions');
     const notifications = page.getByTestId('permission-notifications');
     await expect(page.getByTestId('permission-notifications-status')).toHaveText('Вимкнено');

@@ -72,12 +72,19 @@ export function SettingsNavTile({
           </span>
         ) : null}
       </span>
-      <span className="korvalet-tile-trailing" aria-hidden="true">
-        <LineIcon size={20}>
-          <path d="M9 6l6 6-6 6" />
-        </LineIcon>
-      </span>
+      <TileChevron />
     </button>
+  );
+}
+
+/** The chevron that ends a tile leading to a page. */
+export function TileChevron() {
+  return (
+    <span className="korvalet-tile-trailing" aria-hidden="true">
+      <LineIcon size={20}>
+        <path d="M9 6l6 6-6 6" />
+      </LineIcon>
+    </span>
   );
 }
 
