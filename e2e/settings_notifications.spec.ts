@@ -121,11 +121,10 @@ test.describe('notification settings', () => {
   test('a failed load stays read-only with "Try again", which recovers', async ({ page, sandbox }) => {
     await openSettings(page, sandbox);
     await sandbox.clearLog();
-    await sandbox.fault({ match: { method: 'GET', path: '/preferences' }, action: 'status', status: 500 });
+    await sandbox.fault({ match: { method: 'GET', path: '/preferences' }, action: 'status', status: 500, times: 1 });
     await page.getByTestId('settings-notifications').click();
     await expect(page.getByTestId('notification-settings-error')).toBeVisible();
     await expect(page.getByTestId('notification-group-DRONE')).toHaveCount(0);
-    await sandbox.clearFaults();
     await page.getByTestId('notification-settings-error').getByRole('button', { name: 'Спробувати знову' }).click();
     await expect(toggle(page, 'notification-group-DRONE', 'Екран')).toBeVisible();
     expect(await preferencePuts(sandbox)).toEqual([]);

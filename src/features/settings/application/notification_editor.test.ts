@@ -156,6 +156,14 @@ describe('NotificationEditor', () => {
     expect(h.state().draft.groupFor('DRONE').displayEnabled).toBe(false);
   });
 
+  it('a disposed editor reads nothing', async () => {
+    let loads = 0;
+    const h = harness({ load: () => (loads++, Promise.resolve(stored)) });
+    h.editor.dispose();
+    await h.editor.load();
+    expect(loads).toBe(0);
+  });
+
   it('ignores edits while loading and sends a waiting edit when disposed', async () => {
     const h = harness();
     const loading = h.editor.load();

@@ -126,7 +126,13 @@ export class NotificationEditor {
     if (!this.disposed) this.listener(state);
   }
 
+  /**
+   * Reads the catalogue and the document. A disposed editor reads nothing: a
+   * view may have got it from a render that was thrown away, and its answer
+   * would reach nobody.
+   */
   async load(): Promise<void> {
+    if (this.disposed) return;
     this.publish({ loading: true });
     try {
       const groups = await this.sources.threatGroups();
