@@ -127,6 +127,11 @@ export class SimSandbox {
     return this.fault({ match: { path: '/stream' }, action, ...parameters });
   }
 
+  /** Gives the world the past of another seed; the same seed gives the same history. */
+  async historySeed(seed: number): Promise<void> {
+    await this.control('POST', '/history', { seed });
+  }
+
   /** Lifts every standing fault, and a pending skip. */
   async clearFaults(): Promise<void> {
     await this.control('DELETE', '/faults');
@@ -202,6 +207,16 @@ export class SimSandbox {
   /** Replaces what GET /catalog/threat-groups answers in this world. */
   async setThreatGroups(groups: readonly ThreatGroupEntry[]): Promise<void> {
     await this.control('PUT', '/catalog/threat-groups', { groups });
+  }
+
+  /** Puts camera settings in force for an installation (its account's while signed in), unchecked. */
+  async seedCameraSettings(installationId: string, settings: JsonObject): Promise<void> {
+    await this.control('POST', '/camera-settings', { installationId, settings });
+  }
+
+  /** Replaces what GET /camera-streams/public answers in this world. */
+  async setPublicCameraStreams(items: readonly unknown[]): Promise<void> {
+    await this.control('POST', '/camera-streams/public', { items });
   }
 
   /** A control call on this world, for the ones without a method of their own. */

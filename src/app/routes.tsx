@@ -1,15 +1,12 @@
-import { PendingPage } from '../core/layout/pending_page';
-import type { AppRouteArgs, AppRouteName } from '../core/navigation/app_routes';
-import type { TextPair } from '../l10n/l10n';
+import type { AppRouteArgs } from '../core/navigation/app_routes';
 import type { RouteTable } from '../platform/navigation/navigation';
+import { cameraSettingsRoute } from '../features/cameras/state';
 import { homeRoute } from '../features/home';
 import { AppBootstrapPage } from '../features/installation';
 import { onboardingRoute, welcomeRoute } from '../features/onboarding/state';
-import { feedbackRoute } from '../features/feedback';
-import { permissionsRoute } from '../features/permissions';
+import { feedbackRoute } from '../features/feedback/state';
+import { permissionsRoute } from '../features/permissions/state';
 import { notificationSettingsRoute, regionSettingsRoute, settingsRoute } from '../features/settings/state';
-
-const pending = (route: AppRouteName, title?: TextPair) => () => <PendingPage route={route} title={title} />;
 
 /** Every named route of the app and its page; the start-up page is the initial one. */
 export const appRoutes: RouteTable<AppRouteArgs> = {
@@ -21,6 +18,6 @@ export const appRoutes: RouteTable<AppRouteArgs> = {
   '/settings/region': () => <regionSettingsRoute.Page />,
   '/settings/notifications': () => <notificationSettingsRoute.Page />,
   '/settings/permissions': () => <permissionsRoute.Page />,
-  '/settings/cameras': pending('/settings/cameras'),
+  '/settings/cameras': () => <cameraSettingsRoute.Page />,
   '/settings/feedback': () => <feedbackRoute.Page />,
 };

@@ -27,6 +27,7 @@ import { feedbackTileSubtitleText, feedbackTitleText } from '../../../l10n/texts
 import { tryAgainText } from '../../../l10n/texts/threat_panel_texts';
 import { useContainer, useNotifier, useProvider } from '../../../platform/registry/react';
 import { AccountTile } from '../../account';
+import { CamerasSettingsGroup } from '../../cameras';
 import { installationIdProvider, InstallationIdTile } from '../../installation';
 import { permissionsOverviewProvider, permissionsSummaryLabel } from '../../permissions';
 import { settingsErrorText } from '../application/settings_models';
@@ -114,6 +115,7 @@ export function SettingsPage() {
             onTap={() => void open('/settings/permissions')}
           />
         </SettingsGroupCard>
+        <CamerasSettingsGroup />
         <SettingsGroupCard title={text(accountGroupText)}>
           <AccountTile />
         </SettingsGroupCard>
