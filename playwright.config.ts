@@ -16,6 +16,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
     trace: 'retain-on-failure',
+    // A user who allowed notifications, so the home screen carries no warning about them;
+    // the permission tests take it back with context.clearPermissions().
+    permissions: ['notifications'],
   },
   webServer: {
     command: 'npx tsx scripts/start.ts',

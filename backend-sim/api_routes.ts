@@ -13,6 +13,7 @@ import {
   type BodyRefusal,
 } from './world/installations';
 import { applyPreferencesPut } from './world/preferences';
+import { readFeedback } from './world/feedback';
 import { cameraSettingsRefusal } from './world/camera_settings';
 
 const refusal = (refused: BodyRefusal): Reply => errorReply(400, refused.code, refused.detail);
@@ -74,6 +75,13 @@ export const apiRoutes: readonly Route[] = [
     const account = sandbox.accountOf(me);
     if (account !== null) account.preferences = { ...result.document };
     return jsonReply(200, result.document);
+  }),
+
+  authedRoute('POST', '/feedback', ({ sandbox, me, body, clock }) => {
+    const read = readFeedback(body);
+    if (!read.ok) return errorReply(400, 'bad_request', read.detail);
+    sandbox.feedback.push({ installationId: me.id, receivedAt: new Date(clock.now()).toISOString(), ...read.entry });
+    return jsonReply(201, { received: true });
   }),
 
   authedRoute('GET', '/stream', ({ sandbox, me, headers, res, clock }) => {

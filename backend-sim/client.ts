@@ -2,6 +2,8 @@ import type { PostedFaultRule } from './faults';
 import type { LoggedRequest } from './request_log';
 import type { WorldView } from './sandbox';
 import type { AccountRecord, AccountSeed } from './world/accounts';
+import type { ThreatGroupEntry } from './world/catalogues';
+import type { FeedbackEntry } from './world/feedback';
 import type { JsonObject, LiveEventType } from './world/event_log';
 import type { PlayerState } from './world/scenario/scenario_player';
 
@@ -190,6 +192,21 @@ export class SimSandbox {
 
   async accounts(): Promise<AccountView[]> {
     return ((await this.control('GET', '/accounts')) as { accounts: AccountView[] }).accounts;
+  }
+
+  /** Every accepted POST /feedback of this world, oldest first. */
+  async feedback(): Promise<FeedbackEntry[]> {
+    return ((await this.control('GET', '/feedback')) as { feedback: FeedbackEntry[] }).feedback;
+  }
+
+  /** Sets the "ads" offer of every installation of the world, or of one; the app reads it at its next start. */
+  async setAds(ads: JsonObject, installationId?: string): Promise<void> {
+    await this.control('POST', '/ads', { ads, installationId });
+  }
+
+  /** Replaces what GET /catalog/threat-groups answers in this world. */
+  async setThreatGroups(groups: readonly ThreatGroupEntry[]): Promise<void> {
+    await this.control('PUT', '/catalog/threat-groups', { groups });
   }
 
   /** Puts camera settings in force for an installation (its account's while signed in), unchecked. */

@@ -7,6 +7,7 @@ import { EmitError, isLiveEventType } from './world/event_log';
 import { isAccountProvider, type AccountRecord } from './world/accounts';
 import { isObject, territoryMismatch } from './world/installations';
 import { communityById, stateById, STATES_CATALOG } from './world/regions';
+import type { ThreatGroupEntry } from './world/catalogues';
 import { ClockRequestError, readSpeed, SCENARIOS } from './world/scenario/scenario_player';
 
 /**
@@ -186,6 +187,27 @@ export const controlRoutes: readonly ControlRoute[] = [
 
   perSandbox('GET', '/world', ({ sandbox }) => jsonReply(200, sandbox.view())),
 
+  perSandbox('GET', '/feedback', ({ sandbox }) => jsonReply(200, { feedback: sandbox.feedback })),
+
+  perSandbox('POST', '/ads', ({ sandbox, body }) => {
+    const usage = 'body must be {"ads": {...}, "installationId"?}';
+    if (!isObject(body) || !isObject(body.ads)) return errorReply(400, 'bad_request', usage);
+    const only = body.installationId;
+    if (only !== undefined && typeof only !== 'string') return errorReply(400, 'bad_request', usage);
+    const records = sandbox.installations.list().filter((record) => only === undefined || record.id === only);
+    if (only !== undefined && records.length === 0) return errorReply(404, 'unknown_installation');
+    // Each record gets its own copy: a later change of one installation's offer leaves the others alone.
+    for (const record of records) record.ads = { ...body.ads };
+    return jsonReply(200, { installationIds: records.map((record) => record.id), ads: body.ads });
+  }),
+
+  perSandbox('PUT', '/catalog/threat-groups', ({ sandbox, body }) => {
+    const groups = readThreatGroups(body);
+    if (typeof groups === 'string') return errorReply(400, 'bad_request', groups);
+    sandbox.threatGroups = groups;
+    return jsonReply(200, { groups });
+  }),
+
   perSandbox('POST', '/stream/drop', ({ sandbox }) => jsonReply(200, { dropped: sandbox.dropStreams() })),
 
   // Seeds the camera settings in force for an installation as they are, unchecked,
@@ -206,6 +228,30 @@ export const controlRoutes: readonly ControlRoute[] = [
     return { status: 204 };
   }),
 ];
+
+/** A replacement group catalogue: a list of entries, each with a non-empty id and every member the app reads. */
+function readThreatGroups(body: unknown): ThreatGroupEntry[] | string {
+  const usage = 'body must be {"groups": [{"id", "displayNameUk", "icon", "mapColor", "sound", "threatTypes": [codes]}]}';
+  if (!isObject(body) || !Array.isArray(body.groups)) return usage;
+  const groups: ThreatGroupEntry[] = [];
+  for (const [index, entry] of body.groups.entries()) {
+    if (!isObject(entry) || typeof entry.id !== 'string' || entry.id === '') return `group ${index}: "id" must be a non-empty text`;
+    const texts = ['displayNameUk', 'icon', 'mapColor', 'sound'] as const;
+    for (const key of texts) if (typeof entry[key] !== 'string') return `group ${index}: "${key}" must be a text`;
+    if (!Array.isArray(entry.threatTypes) || !entry.threatTypes.every((code) => typeof code === 'string')) {
+      return `group ${index}: "threatTypes" must be a list of codes`;
+    }
+    groups.push({
+      id: entry.id,
+      displayNameUk: entry.displayNameUk as string,
+      icon: entry.icon as string,
+      mapColor: entry.mapColor as string,
+      sound: entry.sound as string,
+      threatTypes: [...(entry.threatTypes as string[])],
+    });
+  }
+  return groups;
+}
 
 /** The scenario and speed of a request, or the answer refusing them. */
 function readScenarioRequest(name: unknown, speed: unknown): { readonly name: string; readonly speed: number } | Reply {

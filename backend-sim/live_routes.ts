@@ -2,7 +2,7 @@ import { authedRoute, queryFlag, type Route } from './api_route';
 import type { FaultRule } from './faults';
 import { errorReply, jsonReply, type Reply } from './http_util';
 import type { Sandbox } from './sandbox';
-import { OFFICIAL_ALERT_TYPES, THREAT_GROUPS, THREAT_TYPES } from './world/catalogues';
+import { OFFICIAL_ALERT_TYPES, THREAT_TYPES } from './world/catalogues';
 import { allStates, communityById, stateById } from './world/regions';
 import { infoInScope, threatInScope, threatScopeOf, type SnapshotQuery } from './world/snapshot_scope';
 
@@ -17,7 +17,7 @@ export const STREAM_SEQ_HEADER = 'x-stream-seq';
 export const liveRoutes: readonly Route[] = [
   authedRoute('GET', '/catalog/threat-types', () => jsonReply(200, THREAT_TYPES)),
 
-  authedRoute('GET', '/catalog/threat-groups', () => jsonReply(200, THREAT_GROUPS)),
+  authedRoute('GET', '/catalog/threat-groups', ({ sandbox }) => jsonReply(200, sandbox.threatGroups)),
 
   authedRoute('GET', '/threats/current', ({ sandbox, query }) => {
     const read = readSnapshotQuery(query);

@@ -3,6 +3,8 @@ import type { Clock } from '../src/platform/clock/clock';
 import { FaultSet } from './faults';
 import { RequestLog } from './request_log';
 import type { OpenStream } from './stream';
+import { THREAT_GROUPS, type ThreatGroupEntry } from './world/catalogues';
+import type { FeedbackEntry } from './world/feedback';
 import { AccountStore, accountConfigFromEnv, type AccountConfig, type AccountRecord } from './world/accounts';
 import { CameraSettingsStore, DEFAULT_PUBLIC_CAMERA_STREAMS } from './world/camera_settings';
 import { EventLog, type JsonObject } from './world/event_log';
@@ -44,6 +46,10 @@ export class Sandbox {
   readonly retiredRegions = new RetiredRegions();
   readonly regionVersions = new RegionVersions(this.retiredRegions);
   readonly accounts: AccountStore;
+  /** What GET /catalog/threat-groups answers; a test may replace it to add or withdraw a group. */
+  threatGroups: readonly ThreatGroupEntry[] = THREAT_GROUPS;
+  /** Every accepted POST /feedback, oldest first. */
+  readonly feedback: FeedbackEntry[] = [];
   readonly cameraSettings = new CameraSettingsStore();
   /** What GET /camera-streams/public answers; a test may replace it. */
   publicCameraStreams: readonly unknown[] = DEFAULT_PUBLIC_CAMERA_STREAMS;

@@ -11,7 +11,7 @@ class OwnerBroke extends Error {
 
 /**
  * Runs a script against a saver whose saves wait until the script settles them.
- * Steps: `s:X` schedule X, `t:N` let N ms pass, `ok:X` / `fail:X` settle the running
+ * Steps: `s:X` schedule X, `d` discard the pending value, `t:N` let N ms pass, `ok:X` / `fail:X` settle the running
  * save of X, `f` flush, `ff` flush twice in a row.
  * Values that misbehave: `onSaved` throws for "savedThrows", `onError` throws for
  * "errorThrows", `save` throws before returning a promise for "saveThrows", and
@@ -51,6 +51,7 @@ async function run(debounceMs: number, script: string): Promise<string> {
       const [kind, arg] = step.split(':');
       inStep = true;
       if (kind === 's') saver.schedule(arg);
+      if (kind === 'd') at(`discard:${saver.discardPending()}`);
       if (kind === 'ok') settle.get(arg)!.resolve();
       if (kind === 'fail') settle.get(arg)!.reject(new SaveRejected());
       if (kind === 'f' || kind === 'ff') {
@@ -92,6 +93,10 @@ describe('LatestWinsSaver', () => {
     ['flush waits for a value scheduled during its save', 300, 's:a f s:b ok:a t:300 ok:b', 'busy@0, sync-save:a@0, saved:a@0, save:b@300, saved:b@300, idle@300, flushed@300'],
     ['flush during a save sends nothing new and waits for it', 300, 's:a t:300 f t:1000 ok:a', 'busy@0, save:a@300, saved:a@1300, idle@1300, flushed@1300'],
     ['a throwing onBusyChanged still ends the flush', 0, 's:idleThrows f ok:idleThrows', 'busy@0, sync-save:idleThrows@0, saved:idleThrows@0, idle@0, [autosave] onBusyChanged failed: OwnerBroke, flushed@0'],
+    // discarding
+    ['a discarded value is never sent and the saver is idle again', 300, 's:a t:100 d t:500', 'busy@0, idle@100, discard:true@100'],
+    ['discarding while idle changes nothing', 300, 'd', 'discard:true@0'],
+    ['a save in flight is not discarded', 300, 's:a t:300 d ok:a', 'busy@0, save:a@300, discard:false@300, saved:a@300, idle@300'],
     ['flushes while saving share one promise', 0, 's:a ff ok:a', 'busy@0, sync-save:a@0, same-flush@0, saved:a@0, idle@0, flushed@0'],
   ] as const)('%s', async (_name, debounceMs, script, trace) => {
     expect(await run(debounceMs, script)).toBe(trace);

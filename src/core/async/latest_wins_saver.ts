@@ -79,6 +79,29 @@ export class LatestWinsSaver<T> {
     return this.idle.promise;
   }
 
+  /**
+   * Drops the value waiting for its quiet period, for an owner whose edits came
+   * back to what is stored: sending it would cost a request that changes
+   * nothing. A save in flight cannot be taken back; then nothing is dropped and
+   * the answer is false, so the owner schedules the stored value instead.
+   */
+  discardPending(): boolean {
+    if (this.inFlight) return false;
+    const wasBusy = this.hasPending;
+    this.cancelTimer();
+    this.pending = undefined;
+    this.hasPending = false;
+    if (wasBusy) this.becameIdle();
+    return true;
+  }
+
+  private becameIdle(): void {
+    ownerCallback('onBusyChanged', () => this.options.onBusyChanged(false));
+    const idle = this.idle;
+    this.idle = null;
+    idle?.resolve();
+  }
+
   private cancelTimer(): void {
     if (this.timer === undefined) return;
     this.clock.clearTimeout(this.timer);
@@ -109,9 +132,6 @@ export class LatestWinsSaver<T> {
     // A value whose quiet period ran out during the save (or that had none) goes now.
     if (this.timer === undefined) this.start();
     if (this.hasPending || this.inFlight) return;
-    ownerCallback('onBusyChanged', () => this.options.onBusyChanged(false));
-    const idle = this.idle;
-    this.idle = null;
-    idle?.resolve();
+    this.becameIdle();
   }
 }

@@ -1,1 +1,12 @@
 export { AdsBootstrap } from './application/ads_bootstrap';
+export { noAdsPlatform, type AdsPlatform } from './application/ads_platform';
+export {
+  adPrivacyOptionsRequiredProvider,
+  adsConfigProvider,
+  adsPlatformProvider,
+  adsReadyProvider,
+  interstitialGateProvider,
+  maybeShowInterstitial,
+} from './application/ads_providers';
+export { InterstitialGate } from './application/interstitial_gate';
+export { AdBannerSlot } from './presentation/ad_banner_slot';

@@ -10,4 +10,4 @@ export {
   settingsSummaryProvider,
   themeModeProvider,
 } from './application/settings_providers';
-export { regionSettingsRoute, settingsRoute } from './presentation/lazy_settings_routes';
+export { notificationSettingsRoute, regionSettingsRoute, settingsRoute } from './presentation/lazy_settings_routes';

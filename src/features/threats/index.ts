@@ -22,7 +22,7 @@ export {
 } from './application/threats_providers';
 export { movementDirectionCourseLine } from './domain/movement_direction';
 export { highestPriorityOfficialFill } from './domain/official_alert_relevance';
-export { ThreatGroupCatalog, type ThreatGroupConfig } from './domain/threat_group';
+export { ThreatGroupCatalog, threatGroupName, type ThreatGroupConfig } from './domain/threat_group';
 export { defaultPreferences, mergePreferences } from './domain/notification_preferences_merge';
 export { NotificationPreferences } from './domain/notification_preferences';
 export { threatIconAssetFor, threatIconShowsCourse, threatIconTint } from './domain/threat_icon_assets';

@@ -5,7 +5,6 @@ import type { TextPair } from '../l10n';
 export const notChosenText: TextPair = { uk: 'Не обрано', en: 'Not chosen' };
 export const wholeRegionText: TextPair = { uk: 'Уся область', en: 'Whole region' };
 export const wholeRegionSuffixText: TextPair = { uk: ' · Уся область', en: ' · Whole region' };
-export const notificationsSummaryText: TextPair = { uk: 'Екран, голос, звук', en: 'Screen, voice, sound' };
 export const settingsSaveFailedText: TextPair = {
   uk: 'Не вдалося зберегти зміни. Спробуйте ще раз.',
   en: 'Could not save the changes. Try again.',

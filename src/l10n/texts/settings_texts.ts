@@ -11,3 +11,11 @@ export const themeDarkText: TextPair = { uk: 'Темна', en: 'Dark' };
 export const languageNames = { uk: 'Українська', en: 'English' } as const;
 export const installationIdTitleText: TextPair = { uk: 'ID встановлення', en: 'Installation ID' };
 export const installationIdCopiedText: TextPair = { uk: 'ID скопійовано', en: 'ID copied' };
+// The settings page's groups and its last tiles.
+export const yourRegionGroupText: TextPair = { uk: 'Ваш регіон', en: 'Your region' };
+export const notificationsGroupText: TextPair = { uk: 'Сповіщення', en: 'Notifications' };
+export const accountGroupText: TextPair = { uk: 'Обліковий запис', en: 'Account' };
+export const supportGroupText: TextPair = { uk: 'Підтримка', en: 'Support' };
+export const appVersionText: TextPair = { uk: 'Версія застосунку', en: 'App version' };
+export const privacyPolicyText: TextPair = { uk: 'Політика конфіденційності', en: 'Privacy policy' };
+export const linkOpenFailedText: TextPair = { uk: 'Не вдалося відкрити посилання', en: 'Could not open the link' };

@@ -9,6 +9,8 @@ import { HomeMapArea } from './home_map_area';
 import type { HomeProbes } from './home_probes';
 import { useHomeRoute } from './home_route_context';
 import { HomeScreen } from './home_screen';
+import { NotificationsOffBanner } from '../../permissions';
+import { AdBannerSlot } from '../../ads';
 import {
   usableCountryThreats,
   type ThreatCluster,
@@ -162,6 +164,8 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
         }}
         offline={offline}
         offlineSince={offlineSince}
+        notice={<NotificationsOffBanner />}
+        footer={<AdBannerSlot />}
         layout={{
           heightFraction: layout.heightFraction,
           collapsed: layout.collapsed,

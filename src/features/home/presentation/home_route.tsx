@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { maybeShowInterstitial } from '../../ads';
 import { PageErrorView } from '../../../core/errors/page_error_view';
 import { PageBoundary } from '../../../platform/navigation/navigation';
 import { useNavigator } from '../../../platform/navigation/navigator_view';
@@ -17,8 +18,22 @@ import { HomeRouteContext } from './home_route_context';
 export function HomeRouteServices({ children }: { children?: ReactNode }) {
   const container = useContainer();
   const navigator = useNavigator();
-  const [controller] = useState(() => new HomeRouteController(container, () => navigator.push('/settings')));
-  useEffect(() => controller.start(), [controller]);
+  const live = useRef(true);
+  const [controller] = useState(
+    () =>
+      new HomeRouteController(container, async () => {
+        await navigator.push('/settings');
+        void maybeShowInterstitial(container, navigator, () => live.current);
+      }),
+  );
+  useEffect(() => {
+    live.current = true;
+    const stop = controller.start();
+    return () => {
+      live.current = false;
+      stop();
+    };
+  }, [controller]);
   return <HomeRouteContext.Provider value={controller}>{children}</HomeRouteContext.Provider>;
 }
 

@@ -28,6 +28,10 @@ export interface HomeScreenProps {
    */
   readonly panelHeader?: ReactNode;
   readonly layout: HomeMapLayout;
+  /** Under the offline notice at normal width: the notifications-off warning. */
+  readonly notice?: ReactNode;
+  /** Under the split: the ad. */
+  readonly footer?: ReactNode;
   /** Pulling the panel down at its top; the spinner shows until it completes. */
   readonly onPullRefresh: () => Promise<void>;
 }
@@ -35,17 +39,18 @@ export interface HomeScreenProps {
 /**
  * The page the user lands on: the territory's title and alert icons, the
  * offline notice, and the map over the live panel with a handle between them.
- * The places of the notifications-off notice (above the split) and of the ad
- * (below it) stay empty until those features exist. Its width share comes from
+ * The notifications-off notice sits above the split (at normal width only) and
+ * the ad below it. Its width share comes from
  * above (the camera layout beside it), and so does the route's double-Back guard.
  */
-export function HomeScreen({ appBar, offline, offlineSince, map, panel, panelHeader, layout, onPullRefresh }: HomeScreenProps) {
+export function HomeScreen({ appBar, offline, offlineSince, map, panel, panelHeader, layout, notice, footer, onPullRefresh }: HomeScreenProps) {
   const normalWidth = useHomeTightness() === HomeTightness.normal;
   return (
     <main className="korvalet-page home-screen" data-testid="page-/home">
       <HomeAppBar {...appBar} />
       <div className="home-body">
         <BackendOfflineBanner offline={offline} offlineSince={offlineSince} />
+        {normalWidth && notice}
         <div className="home-split">
           <ResizableMapPanel
             map={map}
@@ -67,6 +72,7 @@ export function HomeScreen({ appBar, offline, offlineSince, map, panel, panelHea
             onCollapsedChanged={layout.onCollapsedChanged}
           />
         </div>
+        {footer}
       </div>
     </main>
   );

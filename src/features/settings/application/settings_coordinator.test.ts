@@ -4,6 +4,8 @@ import type { SavedRegionMap } from '../../../core/storage/local_settings_store'
 import { l10nFor } from '../../../l10n/l10n';
 import { offline, RegionWorld, unknownRegion } from './fixtures/region_world';
 import { findRegionById, SettingsMessageSequence, settingsErrorText } from './settings_models';
+import { defaultPreferences, type NotificationPreferences } from '../../threats';
+import { notificationsSummaryLabel } from './settings_coordinator';
 
 const { manual, detectOnRequest, followLocation } = LocationMode;
 const none: SavedRegionMap = { homeCommunityId: null, homeStateId: null, currentCommunityId: null, stateId: null, locationMode: null };
@@ -72,6 +74,28 @@ describe('SettingsCoordinator.loadSummary', () => {
     const world = new RegionWorld();
     world.statesFail = true;
     await expect(world.coordinator.loadSummary()).rejects.toThrow('connectionError');
+  });
+});
+
+describe('notificationsSummaryLabel', () => {
+  const groups = ['DRONE', 'MISSILE'].map((id) => ({ id, displayNameUk: id, icon: id, mapColor: '#666666', sound: '', threatTypes: [] }));
+  const all = defaultPreferences(groups);
+  const off = all.copyWith({
+    officialAlertLevels: all.officialAlertLevels.map((l) => l.copyWith({ soundEnabled: false, textToSpeech: false })),
+    threatGroups: all.threatGroups.map((g) => g.copyWith({ displayEnabled: false, soundEnabled: false, textToSpeech: false })),
+    signalKinds: all.signalKinds.map((k) => k.copyWith({ displayEnabled: false, textToSpeech: false })),
+  });
+  const quiet = (p: NotificationPreferences, start: number, end: number) =>
+    p.copyWith({ sound: p.sound.copyWith({ quietHoursEnabled: true, quietHoursStart: start, quietHoursEnd: end }) });
+  it.each<[string, string, NotificationPreferences, string]>([
+    ['everything on', 'en', all, 'Screen, voice, sound'],
+    ['everything off', 'uk', off, 'Усе вимкнено'],
+    ['only one group sounds', 'en', off.copyWith({ threatGroups: [off.threatGroups[0].copyWith({ soundEnabled: true }), off.threatGroups[1]] }), 'Sound'],
+    ['only a level speaks', 'uk', off.withOfficial(off.officialFor('RED').copyWith({ textToSpeech: true })), 'Голос'],
+    ['quiet hours set', 'en', quiet(all, 23 * 60, 7 * 60), 'Screen, voice, sound · quiet hours 23:00–07:00'],
+    ['quiet hours with equal times are none', 'en', quiet(all, 60, 60), 'Screen, voice, sound'],
+  ])('%s', (_, language, preferences, line) => {
+    expect(notificationsSummaryLabel(l10nFor(language), preferences)).toBe(line);
   });
 });
 

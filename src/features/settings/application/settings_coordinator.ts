@@ -5,11 +5,15 @@ import { RegionMemory } from '../../../core/region/saved_region';
 import type { SavedRegionMap, SaveRegionArgs } from '../../../core/storage/local_settings_store';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { pickText } from '../../../l10n/l10n';
+import { notChosenText, wholeRegionSuffixText } from '../../../l10n/texts/region_settings_texts';
 import {
-  notChosenText,
-  notificationsSummaryText,
-  wholeRegionSuffixText,
-} from '../../../l10n/texts/region_settings_texts';
+  summaryAllOffText,
+  summaryQuietHoursText,
+  summaryScreenText,
+  summarySoundText,
+  summaryVoiceText,
+} from '../../../l10n/texts/notification_settings_texts';
+import { formatLocalTime } from '../../../core/notifications/sound_preferences';
 import {
   defaultPreferences,
   mergePreferences,
@@ -98,8 +102,9 @@ export class SettingsCoordinator {
     return changed;
   }
 
-  /** The settings page's lines; a catalogue that fails to load fails the summary. */
+  /** The settings page's lines; a catalogue or preferences read that fails fails the summary. */
   async loadSummary(): Promise<SettingsSummary> {
+    const preferences = await this.loadNotificationDraft();
     const memory = await this.loadLocationMemory();
     const l10n = this.sources.l10n();
     const language = l10n.localeName;
@@ -114,7 +119,7 @@ export class SettingsCoordinator {
     return {
       territory: territoryLabel(l10n, name(state), name(community)),
       locationMode: locationModeLabel(l10n, memory.mode),
-      notifications: notificationsSummaryLabel(l10n),
+      notifications: notificationsSummaryLabel(l10n, preferences),
     };
   }
 }
@@ -129,6 +134,29 @@ export function locationModeLabel(l10n: AppLocalizations, mode: LocationMode): s
   return mode.label(l10n);
 }
 
-export function notificationsSummaryLabel(l10n: AppLocalizations): string {
-  return pickText(l10n, notificationsSummaryText);
+/**
+ * The notifications line: the ways of telling (screen, voice, sound) that are
+ * on for at least one level, group or info, and the quiet hours while they are
+ * set to a real range.
+ */
+export function notificationsSummaryLabel(l10n: AppLocalizations, preferences: NotificationPreferences): string {
+  const groups = preferences.threatGroups;
+  const levels = preferences.officialAlertLevels;
+  const info = preferences.signalFor();
+  const screen = info.displayEnabled || groups.some((g) => g.displayEnabled);
+  const voice = info.textToSpeech || groups.some((g) => g.textToSpeech) || levels.some((l) => l.textToSpeech);
+  const sound = groups.some((g) => g.soundEnabled) || levels.some((l) => l.soundEnabled);
+  const ways = [
+    screen ? pickText(l10n, summaryScreenText) : null,
+    voice ? pickText(l10n, summaryVoiceText) : null,
+    sound ? pickText(l10n, summarySoundText) : null,
+  ].filter((way): way is string => way !== null);
+  const line = ways.length === 0 ? pickText(l10n, summaryAllOffText) : capitalise(ways.join(', '));
+  const quiet = preferences.sound;
+  if (!quiet.quietHoursEnabled || quiet.quietHoursStart === quiet.quietHoursEnd) return line;
+  return `${line} · ${pickText(l10n, summaryQuietHoursText)}${formatLocalTime(quiet.quietHoursStart)}–${formatLocalTime(quiet.quietHoursEnd)}`;
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

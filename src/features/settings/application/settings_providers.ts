@@ -12,7 +12,9 @@ import {
 import { RegionSettingsController, type RegionTravelOperationsFactory } from './region_settings_controller';
 import { regionTravelOperations } from './region_travel_operations';
 import type { RegionSettingsState } from './region_settings_state';
-import { preferencesRepositoryProvider, threatRepositoryProvider } from '../../threats';
+import { notificationPreferencesProvider, preferencesRepositoryProvider, threatRepositoryProvider } from '../../threats';
+import { soundPreferencesProvider } from '../../../core/providers/sound_providers';
+import { NotificationEditor, type NotificationEditorState } from './notification_editor';
 import { SettingsCoordinator } from './settings_coordinator';
 import { ThemeModeNotifier } from './theme_mode_notifier';
 
@@ -141,5 +143,55 @@ export class RegionSettingsNotifier extends Notifier<RegionSettingsState> {
 
 export const regionSettingsProvider = notifierProvider(() => new RegionSettingsNotifier(), {
   name: 'regionSettings',
+  autoDispose: true,
+});
+
+/**
+ * The notification settings page's state. Auto-dispose: leaving the page sends
+ * an edit still waiting for its quiet period, and the next visit loads afresh.
+ */
+export class NotificationEditorNotifier extends Notifier<NotificationEditorState> {
+  private editor_: NotificationEditor | null = null;
+
+  build(): NotificationEditorState {
+    const ref = this.ref;
+    const coordinator = ref.read(settingsCoordinatorProvider);
+    const sound = ref.read(soundPreferencesProvider.notifier);
+    const preferences = ref.read(notificationPreferencesProvider.notifier);
+    const editor = new NotificationEditor(
+      {
+        l10n: () => ref.read(l10nProvider),
+        threatGroups: () => coordinator.sources.threatGroups(),
+        loadDraft: () => coordinator.loadNotificationDraft(),
+        savePreferences: (document) => coordinator.sources.savePreferences(document),
+        applySound: (value) => sound.apply(value),
+        applySaved: (document) => preferences.applySaved(document),
+        clock: ref.read(clockProvider),
+      },
+      (state) => {
+        this.state = state;
+      },
+    );
+    this.editor_ = editor;
+    ref.onDispose(() => editor.dispose());
+    ref.listen(backendRecoveries, () => void editor.recoverAfterReconnect());
+    return editor.state;
+  }
+
+  private get editor(): NotificationEditor {
+    if (this.editor_ === null) throw new Error('notificationEditor: used before its build');
+    return this.editor_;
+  }
+
+  load(): Promise<void> {
+    return this.editor.load();
+  }
+  update(draft: NotificationEditorState['draft']): void {
+    this.editor.update(draft);
+  }
+}
+
+export const notificationEditorProvider = notifierProvider(() => new NotificationEditorNotifier(), {
+  name: 'notificationEditor',
   autoDispose: true,
 });

@@ -8,3 +8,8 @@ export const regionSettingsRoute = lazyPage(async () => {
   const { RegionSettingsPage } = await import('./region_settings_page');
   return { default: () => <RegionSettingsPage showAppBar /> };
 });
+
+/** "/settings/notifications" with its sound section. */
+export const notificationSettingsRoute = lazyPage(async () => ({
+  default: (await import('./notification_settings_page')).NotificationSettingsPage,
+}));
