@@ -18,7 +18,7 @@ async function openCameraSettings(page: Page, sandbox: Sandbox, options: { addre
   if (options.address !== undefined || (await currentRoute(page)) === null) await openHome(page, sandbox, options);
   await page.getByRole('button', { name: 'Налаштування' }).click();
   // The settings page is a chunk of its own and its tiles fill in as they load: wait until it stands still.
-  await expect(page.getByTestId('settings-cameras-count')).toBeVisible();
+  await expect(page.getByTestId('settings-cameras-subtitle')).toBeVisible();
   await page.getByTestId('settings-cameras').click();
   await expect.poll(() => currentRoute(page)).toBe('/settings/cameras');
 }
@@ -153,6 +153,6 @@ test.describe('camera settings', () => {
     expect(await currentRoute(page)).toBe('/settings/cameras');
     await page.keyboard.press('Escape');
     await expect.poll(() => currentRoute(page)).toBe('/settings');
-    await expect(page.getByTestId('settings-cameras-count')).toHaveText('3 камери');
+    await expect(page.getByTestId('settings-cameras-subtitle')).toHaveText('3 камери');
   });
 });

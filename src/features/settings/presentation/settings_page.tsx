@@ -24,10 +24,11 @@ import {
 import { notificationsTitleText } from '../../../l10n/texts/notification_settings_texts';
 import { permissionsTitleText } from '../../../l10n/texts/permissions_texts';
 import { feedbackTileSubtitleText, feedbackTitleText } from '../../../l10n/texts/feedback_texts';
+import { camerasTitleText } from '../../../l10n/texts/camera_texts';
 import { tryAgainText } from '../../../l10n/texts/threat_panel_texts';
 import { useContainer, useNotifier, useProvider } from '../../../platform/registry/react';
 import { AccountTile } from '../../account';
-import { CamerasSettingsGroup } from '../../cameras';
+import { cameraConfigProvider, camerasCountLabel } from '../../cameras';
 import { installationIdProvider, InstallationIdTile } from '../../installation';
 import { permissionsOverviewProvider, permissionsSummaryLabel } from '../../permissions';
 import { settingsErrorText } from '../application/settings_models';
@@ -52,6 +53,7 @@ export function SettingsPage() {
   const navigator = useAppNavigator();
   const summary = useProvider(settingsSummaryProvider);
   const permissions = useProvider(permissionsOverviewProvider);
+  const cameraCount = useProvider(cameraConfigProvider, (state) => state.config.cameras.length);
   const permissionsController = useNotifier(permissionsOverviewProvider);
   const language = useProvider(appLanguageProvider);
   const mode = useProvider(themeModeProvider);
@@ -115,7 +117,20 @@ export function SettingsPage() {
             onTap={() => void open('/settings/permissions')}
           />
         </SettingsGroupCard>
-        <CamerasSettingsGroup />
+        <SettingsGroupCard title={text(camerasTitleText)}>
+          <SettingsNavTile
+            testId="settings-cameras"
+            icon={
+              <>
+                <rect x="3" y="7" width="12" height="10" rx="2" />
+                <path d="M15 10.5l6-3.5v10l-6-3.5" />
+              </>
+            }
+            title={text(camerasTitleText)}
+            subtitle={camerasCountLabel(cameraCount, l10n)}
+            onTap={() => void open('/settings/cameras')}
+          />
+        </SettingsGroupCard>
         <SettingsGroupCard title={text(accountGroupText)}>
           <AccountTile />
         </SettingsGroupCard>
