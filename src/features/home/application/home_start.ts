@@ -11,6 +11,7 @@ import {
 } from '../../threats';
 import { mapAttributionProvider, mapLayoutProvider } from '../../map/state';
 import { mapDataProvider } from '../../location';
+import { internalMessageInboxProvider } from '../../internal_messages/state';
 import type { ProviderContainer } from '../../../platform/registry/registry';
 
 /** Runs a function after the next frame; gives what cancels it. */
@@ -44,6 +45,7 @@ export class HomeRouteController {
     this.live = true;
     host.read(liveUpdatesProvider);
     const stopSiren = listenOfficialAlertSiren(host);
+    void host.read(internalMessageInboxProvider.notifier).start();
     const cancel = afterFirstFrame(
       () =>
         void this.actions.start({
