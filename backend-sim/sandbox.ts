@@ -7,6 +7,7 @@ import { AccountStore, accountConfigFromEnv, type AccountConfig, type AccountRec
 import { EventLog, type JsonObject } from './world/event_log';
 import type { InstallationFile } from './world/installation_file';
 import { InstallationStore, installationInfo, type InstallationRecord } from './world/installations';
+import { InternalMessageStore } from './world/internal_messages';
 import { RegionVersions, RetiredRegions } from './world/regions';
 import { SCENARIOS, ScenarioPlayer, type PlayerState } from './world/scenario/scenario_player';
 
@@ -39,6 +40,8 @@ export class Sandbox {
   readonly retiredRegions = new RetiredRegions();
   readonly regionVersions = new RegionVersions(this.retiredRegions);
   readonly accounts: AccountStore;
+  /** The in-app messages every installation of this world is offered. */
+  readonly messages = new InternalMessageStore();
   private scenarioPlayer: ScenarioPlayer | null = null;
 
   constructor(
@@ -72,6 +75,11 @@ export class Sandbox {
         .filter((record) => record.accountId === account.id)
         .map((record) => record.id),
     }));
+  }
+
+  /** The world's time, ms since the epoch. */
+  now(): number {
+    return this.clock.now();
   }
 
   /** The scenario playing into this world; none until one is loaded. */

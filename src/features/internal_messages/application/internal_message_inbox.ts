@@ -133,7 +133,7 @@ export class InternalMessageInbox extends ChangeNotifier {
 
   private offer(messages: readonly InternalMessage[]): void {
     for (const message of messages) {
-      if (this.seenIds.has(message.id) || this.shown?.id === message.id || this.queue.some((queued) => queued.id === message.id)) continue;
+      if (message.read || this.seenIds.has(message.id) || this.shown?.id === message.id || this.queue.some((queued) => queued.id === message.id)) continue;
       this.queue.push(message);
     }
     this.promote();
