@@ -7,9 +7,10 @@
  * no page of the app can be seen (the browser shows a notice of its own
  * otherwise, and may stop delivering). So here the worker itself shows the
  * notification of a threat start, an official alert and an in-app message,
- * and a threat's end closes the notification tagged "threat:<id>". While a
- * page is visible the page decides (its live stream usually has announced
- * the alert already, and then nothing is shown).
+ * and a threat's end closes the notification tagged "threat:<id>". A visible
+ * page is offered the push first and decides (its live stream usually has
+ * announced the alert already, and then nothing is shown); this rule is for
+ * the pushes no page took.
  */
 import type { NotificationRequest } from '../platform/notifications/notifications';
 import type { PushPayload } from '../platform/push/push_messaging';
@@ -17,8 +18,6 @@ import { PushMessageData, threatNotificationTag } from '../features/push/domain/
 import { pushNotificationRequest, visiblePushFields } from '../features/push/domain/push_notification';
 
 export type WorkerPushAction =
-  /** Hand the push to the visible page. */
-  | { readonly kind: 'forward' }
   | { readonly kind: 'show'; readonly request: NotificationRequest }
   | { readonly kind: 'close'; readonly tag: string }
   | { readonly kind: 'none' };
@@ -26,8 +25,8 @@ export type WorkerPushAction =
 /** The tag of an in-app message's notification. */
 export const messageNotificationTag = (messageId: string) => `message:${messageId}`;
 
-export function workerPushAction(payload: PushPayload, pageVisible: boolean): WorkerPushAction {
-  if (pageVisible) return { kind: 'forward' };
+/** What the worker does with a push that no visible page took. */
+export function workerPushAction(payload: PushPayload): WorkerPushAction {
   const push = PushMessageData.fromData(payload);
   if (push.isThreatEnd) return push.eventId === '' ? { kind: 'none' } : { kind: 'close', tag: threatNotificationTag(push.eventId) };
   if (push.isInternalMessage && push.title !== null) {

@@ -105,16 +105,30 @@ async function appWindows(): Promise<WindowClient[]> {
   return [...windows].sort((a, b) => rank(a) - rank(b));
 }
 
+/** How long a visible page has to take a push before the worker shows it itself. */
+const pageAnswerMs = 3_000;
+
+/** Offers a push to a page; true when the page took it. A page that does not answer in time has not. */
+function offerToPage(client: WindowClient, payload: Readonly<Record<string, unknown>>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(false), pageAnswerMs);
+    channel.port1.onmessage = (event: MessageEvent) => {
+      clearTimeout(timer);
+      resolve((event.data as { taken?: unknown } | null)?.taken === true);
+    };
+    client.postMessage({ type: foregroundPushMessageType, payload }, [channel.port2]);
+  });
+}
+
 async function onPush(text: string | null): Promise<void> {
   const payload = pushPayloadOf(text);
   if (payload === null) return;
+  // One page decides, or two visible tabs would show it twice.
   const [front] = await appWindows();
-  const action = workerPushAction(payload, front !== undefined && front.visibilityState === 'visible');
+  if (front !== undefined && front.visibilityState === 'visible' && (await offerToPage(front, payload))) return;
+  const action = workerPushAction(payload);
   switch (action.kind) {
-    case 'forward':
-      // One page decides, or two visible tabs would show it twice.
-      front.postMessage({ type: foregroundPushMessageType, payload });
-      return;
     case 'show':
       await worker.registration.showNotification(action.request.title, notificationOptions(action.request));
       return;

@@ -6,6 +6,7 @@ type Listener<T> = (value: T) => void;
 /** What the page's push needs of the browser. */
 export interface PushHost {
   readonly location: { readonly search: string };
+  readonly document: { readonly visibilityState: DocumentVisibilityState };
   readonly Notification?: { readonly permission: NotificationPermission };
   readonly PushManager?: unknown;
   readonly navigator: {
@@ -20,9 +21,12 @@ export interface PushHost {
 export type PushTokenSource = () => Promise<string | null>;
 
 /**
- * Pushes through the app's service worker: the worker hands the page what
- * arrives while it is visible and what the user tapped, and tells it when the
- * subscription changed. The token comes from `tokenSource`.
+ * Pushes through the app's service worker: the worker offers the page what
+ * arrives while it is visible, and the page answers whether it took it (it
+ * declines while it is hidden itself, or has nobody listening, and the worker
+ * then shows the notification); the worker also hands over what the user
+ * tapped, and says when the subscription changed. The token comes from
+ * `tokenSource`.
  */
 export class ServiceWorkerPushMessaging implements PushMessaging {
   readonly available = true;
@@ -34,11 +38,16 @@ export class ServiceWorkerPushMessaging implements PushMessaging {
     container: NonNullable<PushHost['navigator']['serviceWorker']>,
     private readonly tokenSource: PushTokenSource,
     private readonly initial: PushPayload | null,
+    visible: () => boolean,
   ) {
     container.addEventListener('message', (event) => {
       const message = readBridgeMessage(event.data);
       if (message === null) return;
-      if (message.type === foregroundPushMessageType) for (const listener of [...this.foreground]) listener(message.payload ?? {});
+      if (message.type === foregroundPushMessageType) {
+        const taken = visible() && this.foreground.size > 0;
+        event.ports[0]?.postMessage({ taken });
+        if (taken) for (const listener of [...this.foreground]) listener(message.payload ?? {});
+      }
       if (message.type === openedPushMessageType) for (const listener of [...this.opened]) listener(message.payload ?? {});
       if (message.type === pushTokenChangedMessageType) {
         void this.tokenSource().then((token) => {
@@ -125,10 +134,11 @@ export function createBrowserPushMessaging(host: PushHost, choice: PushChoice): 
   const query = new URLSearchParams(host.location.search);
   const messageId = query.get(openedMessageQueryKey);
   const initial = messageId === null || messageId === '' ? null : { kind: 'internal_message', messageId };
+  const visible = () => host.document.visibilityState === 'visible';
   if (choice.testHooks && query.get('push') === 'test') {
-    return new ServiceWorkerPushMessaging(container, async () => testPushToken, initial);
+    return new ServiceWorkerPushMessaging(container, async () => testPushToken, initial, visible);
   }
   const publicKey = choice.publicKey?.trim() ?? '';
   if (publicKey === '' || host.PushManager === undefined) return disabledPushMessaging;
-  return new ServiceWorkerPushMessaging(container, webPushTokenSource(host, publicKey), initial);
+  return new ServiceWorkerPushMessaging(container, webPushTokenSource(host, publicKey), initial, visible);
 }
