@@ -3,7 +3,8 @@ import { clockProvider, lifecycleProvider, preferencesProvider, pushMessagingPro
 import { onReturnToForeground } from '../../../platform/lifecycle/lifecycle';
 import { internalMessagePushId } from '../../../platform/push/push_bridge';
 import { changeNotifierProvider, provider } from '../../../platform/registry/registry';
-import { officialAlertsProvider, relevantOfficialAlertLevel, relevantOfficialAlertsFor, territoryRegionsProvider } from '../../threats';
+import { officialAlertsProvider, territoryRegionsProvider } from '../../threats';
+import { messagesHeld } from './alert_hold';
 import { InternalMessageReadStore } from '../data/internal_message_read_store';
 import { InternalMessageRepository } from '../data/internal_message_repository';
 import { InternalMessageInbox } from './internal_message_inbox';
@@ -26,7 +27,7 @@ export const internalMessageInboxProvider = changeNotifierProvider((ref) => {
   const inbox = new InternalMessageInbox({
     repository: ref.watch(internalMessageRepositoryProvider),
     readStore: ref.watch(internalMessageReadStoreProvider),
-    isBlocked: () => relevantOfficialAlertLevel(relevantOfficialAlertsFor(ref.read(officialAlertsProvider), ref.read(territoryRegionsProvider))) !== null,
+    isBlocked: () => messagesHeld(ref.read(officialAlertsProvider), ref.read(territoryRegionsProvider)),
     openedMessages: (listener) =>
       messaging.onOpenedMessage((payload) => {
         const id = internalMessagePushId(payload);
