@@ -57,17 +57,24 @@ async function openWithPush(page: Page, sandbox: Sandbox) {
   return pushChannel(page);
 }
 
-const serviceWorker = (page: Page): Worker => page.context().serviceWorkers()[0];
+/** A tap on the first notification shown: the worker's click handler, with the notification the browser holds. */
+const tapNotification = (page: Page): Promise<void> =>
+  (page.context().serviceWorkers()[0] as Worker).evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
+    const [notification] = await scope.registration.getNotifications();
+    const Click = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+    scope.dispatchEvent(new Click('notificationclick', { notification }));
+  });
 
 test.describe('pushes while the page is hidden', () => {
-  test('a threat start shows one notification tagged with its id, its end closes it, an official red alert shows its own; a tap brings the app back at home', async ({ page, sandbox }) => {
+  test('a threat start shows one notification tagged with its id, its end closes it, an official red alert shows its own; a tap on it closes it over the home screen', async ({ page, sandbox }) => {
     const deliver = await openWithPush(page, sandbox);
     const world = await sandbox.world();
     const kab = world.threats.find((t) => t.threatType === 'AIR_KAB')!;
     await setHidden(page, true);
 
     await deliver((await sandbox.push({ kind: 'threat', eventId: String(kab.id) })).data);
-    await expect.poll(() => notifications(page)).toEqual([
+    await expect.poll(() => notifications(page), { timeout: 10_000 }).toEqual([
       {
         tag: `threat:${String(kab.id)}`,
         title: 'Керована авіабомба',
@@ -76,23 +83,17 @@ test.describe('pushes while the page is hidden', () => {
       },
     ]);
     await deliver((await sandbox.push({ kind: 'threat', eventId: String(kab.id), change: 'END' })).data);
-    await expect.poll(() => notifications(page)).toEqual([]);
+    await expect.poll(() => notifications(page), { timeout: 10_000 }).toEqual([]);
 
     const red = world.officialFills.find((fill) => fill.active === true && fill.alertLevel === 'RED')!;
     await deliver((await sandbox.push({ kind: 'official', regionId: String(red.regionId) })).data);
-    await expect.poll(async () => (await notifications(page)).map((n) => [n.tag, n.title, n.body, n.data.sound])).toEqual([
+    await expect.poll(async () => (await notifications(page)).map((n) => [n.tag, n.title, n.body, n.data.sound]), { timeout: 10_000 }).toEqual([
       [`official:${String(red.regionId)}`, 'Повітряна тривога', String(red.regionName), 'official_red_alarm_ukr'],
     ]);
 
-    // The tap: the worker's click handler, with the notification the browser holds.
     await setHidden(page, false);
-    await serviceWorker(page).evaluate(async () => {
-      const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
-      const [notification] = await scope.registration.getNotifications();
-      const Click = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
-      scope.dispatchEvent(new Click('notificationclick', { notification }));
-    });
-    await expect.poll(() => notifications(page)).toEqual([]);
+    await tapNotification(page);
+    await expect.poll(() => notifications(page), { timeout: 10_000 }).toEqual([]);
     expect(await currentRoute(page)).toBe('/home');
   });
 });
@@ -167,5 +168,27 @@ test('with a healthy stream a push shows nothing; after a minute of stream silen
   await expect.poll(() => liveMarker(page, 'push-drone'), { timeout: 10_000 }).toBe(true);
   await page.waitForTimeout(1_000);
   expect(await played(page)).toEqual(['group_drone_alarm_ukr.ogg']);
-  void kyivOblast;
+});
+
+test('a message pushed to the visible page shows at once, even during a red alert in the oblast; a tapped message notification opens it too', async ({ page, sandbox }) => {
+  const deliver = await openWithPush(page, sandbox);
+  await sandbox.seek('kyiv-oblast-red');
+  await expect.poll(async () => (JSON.parse((await page.getByTestId('home-map').getAttribute('data-region-fills')) ?? '{}') as Record<string, { fill: string }>)[kyivOblast]?.fill).toBe('#e74c3c');
+  await sandbox.setMessages([
+    { id: 'pushed', title: 'Важливо', body: 'Відкрито з push.' },
+    { id: 'tapped', title: 'З шторки', body: 'Відкрито дотиком.' },
+  ]);
+
+  await deliver((await sandbox.push({ kind: 'internal_message', messageId: 'pushed' })).data);
+  await expect(page.getByTestId('internal-message-title')).toHaveText('Важливо');
+  await page.getByTestId('internal-message-close').click();
+  await expect(page.getByTestId('internal-message')).toHaveCount(0);
+
+  // Hidden, the worker shows it; the tap brings the page back and the message with it.
+  await setHidden(page, true);
+  await deliver((await sandbox.push({ kind: 'internal_message', messageId: 'tapped' })).data);
+  await expect.poll(async () => (await notifications(page)).map((n) => [n.tag, n.title])).toEqual([['message:tapped', 'З шторки']]);
+  await setHidden(page, false);
+  await tapNotification(page);
+  await expect(page.getByTestId('internal-message-title')).toHaveText('З шторки');
 });

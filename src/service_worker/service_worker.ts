@@ -145,7 +145,8 @@ async function onNotificationClick(data: unknown): Promise<void> {
   const payload = openedPushPayload(data);
   const [front] = await appWindows();
   if (front !== undefined) {
-    const focused = await front.focus();
+    // A browser may refuse the focus (it allows it only in answer to the tap itself); the page still learns what was tapped.
+    const focused = await front.focus().catch(() => front);
     focused.postMessage({ type: openedPushMessageType, payload });
     return;
   }

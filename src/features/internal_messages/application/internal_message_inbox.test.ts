@@ -21,6 +21,7 @@ function setUp() {
     blocked: false,
     failRead: false,
     openedListener: null as ((id: string) => void) | null,
+    blockChanged: null as (() => void) | null,
     initial: null as string | null,
   };
   const inbox = new InternalMessageInbox({
@@ -37,6 +38,10 @@ function setUp() {
     },
     readStore: new InternalMessageReadStore(preferences),
     isBlocked: () => world.blocked,
+    watchBlock: (changed) => {
+      world.blockChanged = changed;
+      return () => (world.blockChanged = null);
+    },
     openedMessages: (listener) => {
       world.openedListener = listener;
       return () => (world.openedListener = null);
@@ -73,9 +78,10 @@ describe('InternalMessageInbox', () => {
     expect(shown()).toBeNull();
     world.clock.advance(120_000);
     world.blocked = false;
-    inbox.promote();
+    world.blockChanged?.();
     expect(shown()).toBe('m2');
     inbox.dispose();
+    expect(world.blockChanged).toBeNull();
   });
 
   it('never offers a message read on this device or by the backend, even when it is listed again', async () => {

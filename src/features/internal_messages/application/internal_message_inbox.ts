@@ -13,6 +13,12 @@ export interface InternalMessageInboxPorts {
   readonly readStore: InternalMessageReadStore;
   /** True while an official alert relevant to the user is on: pending messages wait. */
   readonly isBlocked: () => boolean;
+  /**
+   * Calls `changed` whenever what `isBlocked` reads may have changed; from
+   * start on, so that the inbox builds nothing of the alerts before the app
+   * is past its start-up. Returns the function that stops it.
+   */
+  readonly watchBlock: (changed: () => void) => () => void;
   /** Calls the listener with the message id of every in-app message push the user tapped. */
   readonly openedMessages: (listener: (messageId: string) => void) => () => void;
   /** The message id of the tapped push that opened the app, or none. */
@@ -37,6 +43,7 @@ export class InternalMessageInbox extends ChangeNotifier {
   private queue: InternalMessage[] = [];
   private readonly seenIds = new Set<string>();
   private stopOpened: (() => void) | null = null;
+  private stopBlockWatch: (() => void) | null = null;
   private timer: TimerHandle | undefined;
 
   constructor(private readonly ports: InternalMessageInboxPorts) {
@@ -52,6 +59,7 @@ export class InternalMessageInbox extends ChangeNotifier {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    this.stopBlockWatch = this.ports.watchBlock(() => this.promote());
     for (const id of await this.ports.readStore.readIds()) this.seenIds.add(id);
     await this.sendUnsentReadMarks();
     this.stopOpened = this.ports.openedMessages((id) => void this.openFromPush(id));
@@ -127,6 +135,7 @@ export class InternalMessageInbox extends ChangeNotifier {
   override dispose(): void {
     this.disposed = true;
     this.stopOpened?.();
+    this.stopBlockWatch?.();
     this.ports.clock.clearTimeout(this.timer);
     super.dispose();
   }

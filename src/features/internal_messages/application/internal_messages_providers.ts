@@ -18,9 +18,11 @@ export const internalMessageReadStoreProvider = provider((ref) => new InternalMe
 });
 
 /**
- * The inbox, started by the home route. Queued messages get their chance
- * whenever the official alerts or the territory change (an alert that ended
- * frees them), and every return to the foreground checks the backend again.
+ * The inbox, started by the home route. Once started, queued messages get
+ * their chance whenever the official alerts or the territory change (an alert
+ * that ended frees them), and every return to the foreground checks the
+ * backend again. The message layer reads it from the first frame on, so it
+ * builds nothing of the alerts or the map data by itself before that.
  */
 export const internalMessageInboxProvider = changeNotifierProvider((ref) => {
   const messaging = ref.watch(pushMessagingProvider);
@@ -28,6 +30,10 @@ export const internalMessageInboxProvider = changeNotifierProvider((ref) => {
     repository: ref.watch(internalMessageRepositoryProvider),
     readStore: ref.watch(internalMessageReadStoreProvider),
     isBlocked: () => messagesHeld(ref.read(officialAlertsProvider), ref.read(territoryRegionsProvider)),
+    watchBlock: (changed) => {
+      const stops = [ref.listen(officialAlertsProvider, changed), ref.listen(territoryRegionsProvider, changed)];
+      return () => stops.forEach((stop) => stop());
+    },
     openedMessages: (listener) =>
       messaging.onOpenedMessage((payload) => {
         const id = internalMessagePushId(payload);
@@ -40,8 +46,6 @@ export const internalMessageInboxProvider = changeNotifierProvider((ref) => {
     },
     clock: ref.read(clockProvider),
   });
-  ref.listen(officialAlertsProvider, () => inbox.promote());
-  ref.listen(territoryRegionsProvider, () => inbox.promote());
   ref.onDispose(onReturnToForeground(ref.read(lifecycleProvider), () => void inbox.checkPending({ force: true })));
   return inbox;
 }, { name: 'internalMessageInbox' });

@@ -40,6 +40,7 @@ async function showMessage(launcherWorks: boolean) {
     repository: { pending: async () => [message], byId: async () => null, markRead: async (id) => void read.push(id) },
     readStore: new InternalMessageReadStore(preferences),
     isBlocked: () => false,
+    watchBlock: () => () => {},
     openedMessages: () => () => {},
     initialMessage: async () => null,
     clock: new ManualClock(),
