@@ -1,4 +1,4 @@
-import { log } from '../../../core/errors/log';
+import { errorTypeName, log } from '../../../core/errors/log';
 import { createBrowserPushMessaging } from '../../../platform/push/browser_push_messaging';
 import { activePushMessaging, disabledPushMessaging } from '../../../platform/push/push_messaging';
 
@@ -20,8 +20,10 @@ export const PushBootstrap = {
               publicKey: import.meta.env.VITE_PUSH_PUBLIC_KEY,
               testHooks: import.meta.env.VITE_TEST_HOOKS === '1',
             });
-    } catch {
+    } catch (error) {
       activePushMessaging.current = disabledPushMessaging;
+      log('push', `disabled: ${errorTypeName(error)}`);
+      return;
     }
     log('push', PushBootstrap.enabled ? 'push service ready' : 'disabled: no push configuration in this build');
   },
