@@ -1,7 +1,7 @@
 import type { CDPSession, Page, Worker } from '@playwright/test';
 import type { JsonObject } from '../backend-sim/world/event_log';
 import { threat } from '../backend-sim/world/scenario/scenario_items';
-import { brovaryCommunity, currentRoute, expect, kyivOblast, openHome, test, type Sandbox } from './fixtures';
+import { brovaryCommunity, currentRoute, expect, kyivOblast, onboardedInBrovary, openHome, savePreferences, test, type Sandbox } from './fixtures';
 
 // Pushes through the app's own service worker. Chromium's DevTools protocol
 // delivers them to the worker as a push service would (no push service is
@@ -191,4 +191,22 @@ test('a message pushed to the visible page shows at once, even during a red aler
   await setHidden(page, false);
   await tapNotification(page);
   await expect(page.getByTestId('internal-message-title')).toHaveText('З шторки');
+});
+
+test('the app opened by a tap on a message notification shows that message, also during a red alert in the oblast', async ({ page, sandbox }) => {
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page)).toBe('/welcome');
+  await savePreferences(page, onboardedInBrovary);
+  await sandbox.loadScenario('evening', 0);
+  await sandbox.seek('kyiv-oblast-red');
+  await sandbox.setMessages([
+    { id: 'waiting', title: 'Чекає', body: 'Після тривоги.' },
+    { id: 'launch', title: 'Запуск', body: 'Відкрито з шторки.' },
+  ]);
+  await page.goto('/?push=test&pushMessage=launch');
+  await expect(page.getByTestId('internal-message-title')).toHaveText('Запуск');
+  await page.getByTestId('internal-message-close').click();
+  // The other one waits out the alert.
+  await expect.poll(async () => (await sandbox.requests('GET', '/internal-messages/pending')).length).toBe(1);
+  await expect(page.getByTestId('internal-message')).toHaveCount(0);
 });
