@@ -139,6 +139,8 @@ function takeInstallationData(sandbox: Sandbox, account: AccountRecord, me: Inst
   }
   const preferences = sandbox.preferences.get(me.id);
   if (preferences !== undefined) account.preferences = { ...preferences };
+  const cameras = sandbox.cameraSettings.get(me.id);
+  if (cameras !== undefined && account.cameraSettings === null) account.cameraSettings = { ...cameras };
 }
 
 /** The account's region and preferences onto the installation, as the app applies them on its side. */

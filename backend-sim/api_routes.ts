@@ -1,5 +1,6 @@
 import { accountRoutes } from './account_routes';
 import { authedRoute, openRoute, type Route } from './api_route';
+import { historyRoutes } from './history_routes';
 import { errorReply, jsonReply, type Reply } from './http_util';
 import { liveRoutes } from './live_routes';
 import { regionRoutes } from './region_routes';
@@ -12,6 +13,7 @@ import {
   type BodyRefusal,
 } from './world/installations';
 import { applyPreferencesPut } from './world/preferences';
+import { cameraSettingsRefusal } from './world/camera_settings';
 
 const refusal = (refused: BodyRefusal): Reply => errorReply(400, refused.code, refused.detail);
 
@@ -105,7 +107,28 @@ export const apiRoutes: readonly Route[] = [
     return 'streaming';
   }),
 
+  authedRoute('GET', '/camera-settings', ({ sandbox, me }) => {
+    const stored = sandbox.cameraSettingsOf(me);
+    // Nothing stored yet is an empty answer, which the app reads as its defaults.
+    return stored === null ? { status: 200 } : jsonReply(200, stored);
+  }),
+
+  authedRoute('PUT', '/camera-settings', ({ sandbox, me, body }) => {
+    sandbox.cameraSettings.puts += 1;
+    const refused = cameraSettingsRefusal(body);
+    if (refused !== null) {
+      sandbox.cameraSettings.refused += 1;
+      return errorReply(400, 'bad_request', refused);
+    }
+    const document = { ...(body as object) };
+    sandbox.setCameraSettings(me, document);
+    return jsonReply(200, document);
+  }),
+
+  authedRoute('GET', '/camera-streams/public', ({ sandbox }) => jsonReply(200, sandbox.publicCameraStreams)),
+
   ...accountRoutes,
   ...regionRoutes,
   ...liveRoutes,
+  ...historyRoutes,
 ];

@@ -132,6 +132,11 @@ export class SimSandbox {
     return this.fault({ match: { path: '/stream' }, action, ...parameters });
   }
 
+  /** Gives the world the past of another seed; the same seed gives the same history. */
+  async historySeed(seed: number): Promise<void> {
+    await this.control('POST', '/history', { seed });
+  }
+
   /** Lifts every standing fault, and a pending skip. */
   async clearFaults(): Promise<void> {
     await this.control('DELETE', '/faults');
@@ -206,6 +211,16 @@ export class SimSandbox {
    */
   async push(request: PushRequest): Promise<{ readonly data: Record<string, string>; readonly tokens: readonly string[] }> {
     return (await this.control('POST', '/push', request)) as { data: Record<string, string>; tokens: string[] };
+  }
+
+  /** Puts camera settings in force for an installation (its account's while signed in), unchecked. */
+  async seedCameraSettings(installationId: string, settings: JsonObject): Promise<void> {
+    await this.control('POST', '/camera-settings', { installationId, settings });
+  }
+
+  /** Replaces what GET /camera-streams/public answers in this world. */
+  async setPublicCameraStreams(items: readonly unknown[]): Promise<void> {
+    await this.control('POST', '/camera-streams/public', { items });
   }
 
   /** A control call on this world, for the ones without a method of their own. */

@@ -55,6 +55,12 @@ export const controlRoutes: readonly ControlRoute[] = [
     },
   },
 
+  perSandbox('POST', '/history', ({ sandbox, body }) => {
+    if (!isObject(body) || typeof body.seed !== 'number' || !Number.isSafeInteger(body.seed)) return errorReply(400, 'bad_request', 'body must be {"seed": <integer>}');
+    sandbox.setHistorySeed(body.seed);
+    return jsonReply(200, { seed: sandbox.historySeed });
+  }),
+
   perSandbox('POST', '/faults', ({ sandbox, body }) => {
     const reading = readFaultRules(body);
     if (!reading.ok) return errorReply(400, 'bad_request', reading.detail);
@@ -208,6 +214,24 @@ export const controlRoutes: readonly ControlRoute[] = [
   }),
 
   perSandbox('POST', '/stream/drop', ({ sandbox }) => jsonReply(200, { dropped: sandbox.dropStreams() })),
+
+  // Seeds the camera settings in force for an installation as they are, unchecked,
+  // so a test can hand the app what a backend might hold (ids missing or repeated).
+  perSandbox('POST', '/camera-settings', ({ sandbox, body }) => {
+    if (!isObject(body) || typeof body.installationId !== 'string' || !isObject(body.settings)) {
+      return errorReply(400, 'bad_request', 'body must be {"installationId", "settings": {...}}');
+    }
+    const record = sandbox.installations.get(body.installationId);
+    if (record === null) return errorReply(404, 'unknown_installation');
+    sandbox.setCameraSettings(record, { ...body.settings });
+    return { status: 204 };
+  }),
+
+  perSandbox('POST', '/camera-streams/public', ({ sandbox, body }) => {
+    if (!isObject(body) || !Array.isArray(body.items)) return errorReply(400, 'bad_request', 'body must be {"items": [...]}');
+    sandbox.publicCameraStreams = [...body.items];
+    return { status: 204 };
+  }),
 ];
 
 /** The data map of a push about a record of the world; none when the world has no such record. */

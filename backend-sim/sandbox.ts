@@ -4,7 +4,10 @@ import { FaultSet } from './faults';
 import { RequestLog } from './request_log';
 import type { OpenStream } from './stream';
 import { AccountStore, accountConfigFromEnv, type AccountConfig, type AccountRecord } from './world/accounts';
+import { CameraSettingsStore, DEFAULT_PUBLIC_CAMERA_STREAMS } from './world/camera_settings';
 import { EventLog, type JsonObject } from './world/event_log';
+import { HistoryAnswers } from './world/history/history_answers';
+import { DEFAULT_HISTORY_SEED, HistoryGenerator } from './world/history/history_generator';
 import type { InstallationFile } from './world/installation_file';
 import { InstallationStore, installationInfo, type InstallationRecord } from './world/installations';
 import { InternalMessageStore } from './world/internal_messages';
@@ -25,6 +28,8 @@ export interface WorldView {
   readonly info: readonly JsonObject[];
   readonly officialFills: readonly JsonObject[];
   readonly scenario: PlayerState | null;
+  /** Camera settings by installation, with the PUT counts; an account's document is in `accounts`. */
+  readonly cameraSettings: JsonObject;
 }
 export const SANDBOX_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -42,7 +47,12 @@ export class Sandbox {
   readonly accounts: AccountStore;
   /** The in-app messages every installation of this world is offered. */
   readonly messages = new InternalMessageStore();
+  readonly cameraSettings = new CameraSettingsStore();
+  /** What GET /camera-streams/public answers; a test may replace it. */
+  publicCameraStreams: readonly unknown[] = DEFAULT_PUBLIC_CAMERA_STREAMS;
   private scenarioPlayer: ScenarioPlayer | null = null;
+  private historyAnswers: HistoryAnswers | null = null;
+  private historySeedValue = DEFAULT_HISTORY_SEED;
 
   constructor(
     readonly sid: string,
@@ -66,6 +76,19 @@ export class Sandbox {
     return this.accounts.get(record.accountId);
   }
 
+  /** The camera settings in force for an installation: its account's while signed in, else its own. */
+  cameraSettingsOf(record: InstallationRecord): JsonObject | null {
+    const account = this.accountOf(record);
+    if (account !== null) return account.cameraSettings;
+    return this.cameraSettings.get(record.id) ?? null;
+  }
+
+  setCameraSettings(record: InstallationRecord, document: JsonObject): void {
+    const account = this.accountOf(record);
+    if (account !== null) account.cameraSettings = document;
+    else this.cameraSettings.set(record.id, document);
+  }
+
   /** The accounts for test assertions, with the installations signed in to each. */
   accountsView(): JsonObject[] {
     return this.accounts.list().map((account) => ({
@@ -80,6 +103,23 @@ export class Sandbox {
   /** The world's time, ms since the epoch. */
   now(): number {
     return this.clock.now();
+  }
+
+  /** The world's past: the same for the same seed, in every run. */
+  get history(): HistoryAnswers {
+    const now = () => this.clock.now();
+    this.historyAnswers ??= new HistoryAnswers(new HistoryGenerator(this.historySeedValue, now), now);
+    return this.historyAnswers;
+  }
+
+  get historySeed(): number {
+    return this.historySeedValue;
+  }
+
+  /** Another past for this world, from another seed. */
+  setHistorySeed(seed: number): void {
+    this.historySeedValue = seed;
+    this.historyAnswers = null;
   }
 
   /** The scenario playing into this world; none until one is loaded. */
@@ -136,6 +176,7 @@ export class Sandbox {
       info: [...this.events.info.values()],
       officialFills: [...this.events.officialFills.values()],
       scenario: this.scenarioPlayer?.state() ?? null,
+      cameraSettings: this.cameraSettings.view(),
     };
   }
 }

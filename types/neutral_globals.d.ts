@@ -25,3 +25,9 @@ declare class TextDecoder {
   readonly ignoreBOM: boolean;
   decode(input?: ArrayBuffer | ArrayBufferView, options?: { stream?: boolean }): string;
 }
+
+/** The Web Crypto random source, a global of the browser and of Node 20. */
+interface NeutralCrypto {
+  getRandomValues<T extends Uint8Array>(array: T): T;
+}
+declare const crypto: NeutralCrypto;

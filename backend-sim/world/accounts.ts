@@ -20,6 +20,8 @@ export interface AccountRecord {
   homeStateId: string | null;
   homeCommunityId: string | null;
   preferences: JsonObject | null;
+  /** The camera settings document of PUT /camera-settings while signed in; none until the first. */
+  cameraSettings: JsonObject | null;
   readonly createdAt: string;
 }
 
@@ -193,6 +195,7 @@ export class AccountStore {
       homeStateId: null,
       homeCommunityId: null,
       preferences: null,
+      cameraSettings: null,
       createdAt: new Date(this.now()).toISOString(),
     };
     this.byKey.set(keyOf(provider, subject), account);

@@ -2,6 +2,7 @@ import { PendingPage } from '../core/layout/pending_page';
 import type { AppRouteArgs, AppRouteName } from '../core/navigation/app_routes';
 import type { TextPair } from '../l10n/l10n';
 import type { RouteTable } from '../platform/navigation/navigation';
+import { cameraSettingsRoute } from '../features/cameras/state';
 import { homeRoute } from '../features/home';
 import { AppBootstrapPage } from '../features/installation';
 import { onboardingRoute, welcomeRoute } from '../features/onboarding/state';
@@ -19,6 +20,6 @@ export const appRoutes: RouteTable<AppRouteArgs> = {
   '/settings/region': () => <regionSettingsRoute.Page />,
   '/settings/notifications': pending('/settings/notifications'),
   '/settings/permissions': pending('/settings/permissions'),
-  '/settings/cameras': pending('/settings/cameras'),
+  '/settings/cameras': () => <cameraSettingsRoute.Page />,
   '/settings/feedback': pending('/settings/feedback'),
 };

@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EVENING_STEPS, eveningStep } from '../../../backend-sim/world/scenario/evening';
 import { capturedLog } from '../../platform/log/testing/captured_log';
 import { installationReauthProvider } from '../../features/installation';
-import { AppRun, Device, EveningWorld, settle, until } from './alerting_app';
+import { AppRun, Device, eveningWorldEachTest, settle, until } from './alerting_app';
 import type { LoggedRequest } from '../../../backend-sim/request_log';
 
 // The whole registry against the simulator's "evening", as the user in
 // Броварська громада (Київська область) lives it: what is heard, in order.
 
-let world: EveningWorld;
-const runs: AppRun[] = [];
+const evening = eveningWorldEachTest();
 const logged = capturedLog();
 
-beforeEach(async () => {
-  world = await EveningWorld.open();
-});
-
-afterEach(async () => {
-  for (const run of runs.splice(0)) await run.close();
-  await world.close();
-});
-
 async function startApp(device: Device): Promise<AppRun> {
-  const run = new AppRun(world, device);
-  runs.push(run);
+  const run = evening.track(new AppRun(evening.world, device));
   await run.start();
   return run;
 }
@@ -45,16 +34,16 @@ async function play(run: AppRun, faults: Record<string, Fault[]>): Promise<numbe
   const cuts: number[] = [];
   for (const step of steps) {
     const here = faults[step] ?? [];
-    if (here.includes('drop') || here.includes('stall')) cuts.push(await world.seq());
-    if (here.includes('skip')) await world.streamFault('stream.skip');
-    if (here.includes('drop')) await world.streamFault('stream.drop');
-    if (here.includes('stall')) await world.streamFault('stream.stall');
-    await world.seek(step);
+    if (here.includes('drop') || here.includes('stall')) cuts.push(await evening.world.seq());
+    if (here.includes('skip')) await evening.world.streamFault('stream.skip');
+    if (here.includes('drop')) await evening.world.streamFault('stream.drop');
+    if (here.includes('stall')) await evening.world.streamFault('stream.stall');
+    await evening.world.seek(step);
     if (here.includes('stall')) run.clock.advance(60_000);
     if (here.includes('drop') || here.includes('stall')) await run.passReconnectWait();
     await run.caughtUp();
-    if (here.includes('repeat')) await world.streamFault('stream.repeat');
-    if (here.includes('resync')) await world.streamFault('stream.resync');
+    if (here.includes('repeat')) await evening.world.streamFault('stream.repeat');
+    if (here.includes('resync')) await evening.world.streamFault('stream.resync');
     await settle();
   }
   await run.caughtUp();
@@ -98,7 +87,7 @@ describe('what the user hears through the evening', () => {
     const reasons = logged.lines.filter((l) => l.startsWith('[sse] snapshot resync: ')).map((l) => l.slice(23));
     expect(reasons).toEqual(['gap', 'server']);
     expect(logged.lines).toContain('[sse] no events for 60 s');
-    const streams = (await world.requests()).filter((r) => r.path === '/stream');
+    const streams = (await evening.world.requests()).filter((r) => r.path === '/stream');
     const opening = streams[0].headers['last-event-id'];
     expect(streams.map((r) => `${r.status} ${r.headers['last-event-id']}`)).toEqual([opening, ...cuts].map((seq) => `200 ${seq}`));
   });
@@ -110,24 +99,24 @@ describe('the replay after a dropped stream', () => {
   // the reconnect replays all three items in one burst before its heartbeat.
   it('stays silent for a threat that started and ended during the outage, and sounds the one still on', async () => {
     const run = await startApp(new Device(50));
-    await world.seek('kyiv-oblast-red');
+    await evening.world.seek('kyiv-oblast-red');
     await run.caughtUp();
-    const cut = await world.seq();
-    await world.streamFault('stream.drop');
-    await world.seek('drone-3-hnidyn');
-    await world.seek('drone-4-brovary');
+    const cut = await evening.world.seq();
+    await evening.world.streamFault('stream.drop');
+    await evening.world.seek('drone-3-hnidyn');
+    await evening.world.seek('drone-4-brovary');
     await run.passReconnectWait();
     await run.caughtUp();
     expect(run.heard).toEqual([redAlert, ...droneOverBrovary]);
 
     // It was a replay: the second connection resumed from the cut, with no snapshot read between.
-    const streams = (await world.requests()).filter((r) => r.path === '/stream');
+    const streams = (await evening.world.requests()).filter((r) => r.path === '/stream');
     expect(streams.map((r) => r.headers['last-event-id']).slice(1)).toEqual([String(cut)]);
     expect(logged.lines.filter((l) => l.startsWith('[sse] snapshot resync'))).toEqual([]);
 
     // Live again: the next changes are heard as they come, and the replayed start is not heard twice.
     for (const step of ['info-forecast', 'ballistic']) {
-      await world.seek(step);
+      await evening.world.seek(step);
       await run.caughtUp();
     }
     expect(run.heard).toEqual([redAlert, ...droneOverBrovary, forecast, ...ballistic]);
@@ -138,12 +127,12 @@ describe('a home screen opened again', () => {
   it('still sounds the next change of an official alert that was already on', async () => {
     const run = await startApp(new Device(50));
     // The oblast's alert is on and every other fill of the evening has changed for the last time.
-    await world.seek('neighbours-clear');
+    await evening.world.seek('neighbours-clear');
     await run.caughtUp();
     // The screen's own loads (preferences, then the map data) are slow to answer this time.
-    await world.sandbox.fault({ match: { method: 'GET', path: '/preferences' }, action: 'delay', delayMs: 1000, times: 1 });
+    await evening.world.sandbox.fault({ match: { method: 'GET', path: '/preferences' }, action: 'delay', delayMs: 1000, times: 1 });
     run.reopenHome();
-    await world.seek('kyiv-oblast-clear');
+    await evening.world.seek('kyiv-oblast-clear');
     await run.caughtUp();
     expect(run.heard.filter((sound) => sound.includes('official'))).toEqual([redAlert, allClear]);
   });
@@ -156,22 +145,21 @@ describe('a second start', () => {
   it('reads the regions without geometry when the cache is current, and hears only what happens after it', async () => {
     const device = new Device(50);
     const first = await startApp(device);
-    await world.seek('drone-3-hnidyn');
+    await evening.world.seek('drone-3-hnidyn');
     await first.caughtUp();
-    const firstReads = regionReads(await world.requests());
+    const firstReads = regionReads(await evening.world.requests());
     expect(firstReads.length).toBeGreaterThan(0);
     expect(firstReads.every((read) => read.endsWith(' true'))).toBe(true);
     await first.close();
-    runs.splice(runs.indexOf(first), 1);
 
-    await world.clearLog();
+    await evening.world.clearLog();
     const second = await startApp(device);
-    expect(regionReads(await world.requests())).toEqual(firstReads.map((read) => read.replace(/ true$/, ' false')));
+    expect(regionReads(await evening.world.requests())).toEqual(firstReads.map((read) => read.replace(/ true$/, ' false')));
     // The red alert and the drone under way come in snapshots: they are recorded, not sounded.
     await settle();
     expect(second.heard).toEqual([]);
 
-    await world.seek('drone-4-brovary');
+    await evening.world.seek('drone-4-brovary');
     await second.caughtUp();
     await until(() => expect(second.heard).toEqual(droneOverBrovary));
   });
@@ -182,7 +170,7 @@ describe('an installation revoked while the app runs', () => {
     // At 20 km the drone over Гнідин is out of reach, so the one over Бровари sounds.
     const device = new Device(20);
     const run = await startApp(device);
-    await world.seek('drone-3-hnidyn');
+    await evening.world.seek('drone-3-hnidyn');
     await run.caughtUp();
     const heardBefore = run.heard.length;
     const reauth = run.container.read(installationReauthProvider);
@@ -190,13 +178,13 @@ describe('an installation revoked while the app runs', () => {
     reauth.subscribe(() => states.push(reauth.notCurrent));
 
     // The revoke also ends the open stream; its reconnect meets the 401.
-    await world.sandbox.revoke(String(device.preferences.values.get('installation_id')));
+    await evening.world.sandbox.revoke(String(device.preferences.values.get('installation_id')));
     await run.passReconnectWait();
     await until(async () => expect(states).toEqual([true, false]));
-    await world.seek('drone-4-brovary');
+    await evening.world.seek('drone-4-brovary');
     await run.caughtUp();
 
-    const requests = await world.requests();
+    const requests = await evening.world.requests();
     expect(requests.filter((r) => r.method === 'POST' && r.path === '/installations')).toHaveLength(2);
     // The stream came back under the new secret, after what had been applied.
     const streams = requests.filter((r) => r.path === '/stream').map((r) => r.status);

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { PostedFaultRule } from '../../../backend-sim/faults';
 import type { LoggedRequest } from '../../../backend-sim/request_log';
 import { SimClient, type SimSandbox } from '../../../backend-sim/client';
@@ -108,6 +108,7 @@ export class AppRun {
   readonly container: ProviderContainer;
   private stopHome: (() => void) | null = null;
   private stopAuth: (() => void) | null = null;
+  private closed = false;
 
   constructor(
     readonly world: EveningWorld,
@@ -189,7 +190,10 @@ export class AppRun {
     this.clock.advance(this.reconnectWait()!);
   }
 
+  /** Closing twice is harmless: a test may close a run early, the fixture closes it again. */
   async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
     this.stopHome?.();
     this.stopAuth?.();
     const controller = this.container.exists(liveUpdatesProvider) ? this.container.read(liveUpdatesProvider) : null;
@@ -208,4 +212,31 @@ const fileOf = (path: string) => path.replace(/^.*\//, '').replace(/\.[a-z0-9]+$
 function runAtOnce(run: () => void): () => void {
   run();
   return () => {};
+}
+
+/**
+ * A fresh evening world for each test, and the app runs a test made in it,
+ * all closed after the test. `world` is the current test's world.
+ */
+export function eveningWorldEachTest(): { readonly world: EveningWorld; track: (run: AppRun) => AppRun } {
+  let current: EveningWorld | null = null;
+  const runs: AppRun[] = [];
+  beforeEach(async () => {
+    current = await EveningWorld.open();
+  });
+  afterEach(async () => {
+    for (const run of runs.splice(0)) await run.close();
+    await current?.close();
+    current = null;
+  });
+  return {
+    get world() {
+      if (!current) throw new Error('the evening world exists only inside a test');
+      return current;
+    },
+    track: (run) => {
+      runs.push(run);
+      return run;
+    },
+  };
 }

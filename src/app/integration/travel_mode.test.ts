@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EVENING_USER, PLACES } from '../../../backend-sim/world/scenario/evening';
 import type { LoggedRequest } from '../../../backend-sim/request_log';
 import {
@@ -23,7 +23,7 @@ import { InPageTravelBackgroundChannel } from '../../platform/location/travel_ba
 import { MemoryLocks } from '../../platform/locks/locks';
 import { capturedLog } from '../../platform/log/testing/captured_log';
 import type { Override, Ref } from '../../platform/registry/registry';
-import { AppRun, Device, EveningWorld, until } from './alerting_app';
+import { AppRun, Device, eveningWorldEachTest, until } from './alerting_app';
 
 // The travel mode against the simulator, for the user at home in Броварська
 // громада: the page's travel host feeds its position watch to the background
@@ -31,18 +31,8 @@ import { AppRun, Device, EveningWorld, until } from './alerting_app';
 
 const boryspil = { latitude: 50.3612, longitude: 30.95256 };
 
-let world: EveningWorld;
-const runs: AppRun[] = [];
+const evening = eveningWorldEachTest();
 const logged = capturedLog();
-
-beforeEach(async () => {
-  world = await EveningWorld.open();
-});
-
-afterEach(async () => {
-  for (const run of runs.splice(0)) await run.close();
-  await world.close();
-});
 
 /** A device at home in Бровари with travel mode stored as on. */
 function travellingDevice(): Device {
@@ -67,7 +57,7 @@ function sharedWithPage(ref: Pick<Ref, 'read'>, locks = new MemoryLocks()): Over
 
 /** The app with the web travel host over an in-memory location, installed at the simulator. */
 async function startApp(device: Device, location: MemoryLocation, locks?: MemoryLocks): Promise<AppRun> {
-  const run = new AppRun(world, device, [
+  const run = evening.track(new AppRun(evening.world, device, [
     locationPlatformProvider.overrideWithValue(location),
     travelChannelProvider.overrideWith((ref) => {
       const channel = new BrowserTravelChannel(location, ref.read(clockProvider), {}, (background) =>
@@ -76,17 +66,16 @@ async function startApp(device: Device, location: MemoryLocation, locks?: Memory
       ref.onDispose(() => channel.dispose());
       return channel;
     }),
-  ]);
-  runs.push(run);
+  ]));
   const outcome = await run.container.read(installationBootstrapperProvider).start();
   if (outcome.next !== 'home') throw new Error(`start-up went to ${outcome.next}, not home`);
   await run.container.read(savedRegionProvider.future);
-  await world.clearLog();
+  await evening.world.clearLog();
   return run;
 }
 
 const locationPuts = async () =>
-  (await world.requests()).filter((request: LoggedRequest) => request.method === 'PUT' && request.path === '/location');
+  (await evening.world.requests()).filter((request: LoggedRequest) => request.method === 'PUT' && request.path === '/location');
 
 describe('the travel mode against the simulator', () => {
   it('follows the device into another community after three fixes, ignoring a rough one claimed precise', async () => {
@@ -149,7 +138,7 @@ describe('the travel mode against the simulator', () => {
       expect(await host.call('fix', { latitude: '50.3', longitude: 30.9, accuracy: 30, precise: true })).toBeNull();
       expect(logged.lines).toContain('[travel] fix failed: TypeError');
 
-      await world.clearLog();
+      await evening.world.clearLog();
       expect(await host.call('stopRequested')).toBeNull();
       expect((await locationPuts()).map((request) => request.body)).toEqual([
         {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { LineIcon } from '../icons/line_icon';
 import { pickText, type TextPair } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/l10n_scope';
@@ -15,10 +16,11 @@ function BackArrowIcon({ size }: { size: number }) {
 
 /**
  * A page's app bar: the title, and before it a back arrow whenever Back stays
- * in the app (a page below this one, or a dialog); the arrow goes back as the
+ * in the app (a page below this one, or a dialog), and after it the page's
+ * actions when it has any; the arrow goes back as the
  * system Back does, so the page's own back handlers still come first.
  */
-export function PageAppBar({ title }: { title: TextPair }) {
+export function PageAppBar({ title, actions }: { title: TextPair; actions?: ReactNode }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
@@ -37,6 +39,7 @@ export function PageAppBar({ title }: { title: TextPair }) {
         </button>
       )}
       <h1 className="korvalet-title">{pickText(l10n, title)}</h1>
+      {actions !== undefined && actions !== null && <div className="korvalet-app-bar-actions">{actions}</div>}
     </header>
   );
 }

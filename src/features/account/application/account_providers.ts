@@ -3,6 +3,7 @@ import { AppConfig } from '../../../core/config/app_config';
 import { createGoogleSignIn } from '../../../platform/google_sign_in/create_google_sign_in';
 import type { GoogleSignInPlatform } from '../../../platform/google_sign_in/google_sign_in';
 import { notifierProvider, provider } from '../../../platform/registry/registry';
+import { cameraConfigProvider } from '../../cameras/state';
 import { installationRepositoryProvider } from '../../installation';
 import { savedRegionProvider } from '../../location';
 import { preferencesRepositoryProvider } from '../../threats';
@@ -54,10 +55,14 @@ export const accountDeletionPageUrlProvider = provider(() => AppConfig.sitePage(
 
 /**
  * What an account change refreshes: the app-wide saved region (awaited, so the
- * region the change stored is in force when the notice shows).
+ * region the change stored is in force when the notice shows), then the camera
+ * list, which follows the account (not awaited: the notice need not wait for it).
  */
 export const accountDependentsProvider = provider<() => Promise<void>>(
-  (ref) => () => ref.read(savedRegionProvider.notifier).reload(),
+  (ref) => async () => {
+    await ref.read(savedRegionProvider.notifier).reload();
+    void ref.read(cameraConfigProvider.notifier).load();
+  },
   { name: 'accountDependents' },
 );
 

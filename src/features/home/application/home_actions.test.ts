@@ -3,7 +3,7 @@ import { captureLog } from '../../../platform/log/log';
 import { HomeActions, type HomeRefreshSteps, type HomeStartSteps } from './home_actions';
 
 /** Steps that record their calls; a name in `failing` rejects, and `unmountAfter` unmounts once that step ran. */
-function recorder(options: { failing?: readonly string[]; unmountAfter?: string; country?: boolean } = {}) {
+function recorder(options: { failing?: readonly string[]; unmountAfter?: string; country?: boolean; history?: boolean } = {}) {
   const calls: string[] = [];
   let mounted = true;
   const run = (name: string) => async () => {
@@ -19,6 +19,8 @@ function recorder(options: { failing?: readonly string[]; unmountAfter?: string;
     loadMapData: run('map'),
   };
   const refresh: HomeRefreshSteps = {
+    historyShown: () => options.history ?? false,
+    refreshHistory: run('history'),
     resyncOfficialAlerts: run('official'),
     invalidateThreatsAndInfo: () => void calls.push('invalidate'),
     countryMapEnabled: () => options.country ?? true,
@@ -51,6 +53,8 @@ describe('home refresh', () => {
     ['no country list on a TV',                            { country: false },                   ['official', 'invalidate', 'map refresh', 'await lists']],
     ['failures are swallowed and the rest goes on',         { failing: ['official', 'map refresh', 'await lists'] }, ['official', 'invalidate', 'country', 'map refresh', 'await lists']],
     ['stops once the screen has gone',                      { unmountAfter: 'official' },         ['official']],
+    ['the history first while it is shown',                 { history: true },                    ['history', 'official', 'invalidate', 'country', 'map refresh', 'await lists']],
+    ['a failed history refresh does not stop the rest',     { history: true, failing: ['history'] }, ['history', 'official', 'invalidate', 'country', 'map refresh', 'await lists']],
   ])('%s', async (_, options, expected) => {
     const { calls, refresh, actions } = recorder(options);
     const log = captureLog();

@@ -10,6 +10,10 @@ export interface HomeStartSteps {
 
 /** What Refresh reloads. */
 export interface HomeRefreshSteps {
+  /** Whether the lower panel shows a history rather than the live events. */
+  historyShown(): boolean;
+  /** Reloads the shown history past its cache; records its own failure. */
+  refreshHistory(): Promise<void>;
   resyncOfficialAlerts(): Promise<unknown>;
   /** Throws the threat and info lists away; they load again when next read. */
   invalidateThreatsAndInfo(): void;
@@ -57,11 +61,15 @@ export class HomeActions {
   }
 
   /**
-   * The official alerts first (the threat panel's empty state depends on them),
+   * In a history mode the history first, then the official alerts (the threat panel's empty state depends on them),
    * then new threat and info loads, the country-wide list without waiting for
    * it, the map data, and finally the two new loads. Never fails.
    */
   async refresh(steps: HomeRefreshSteps): Promise<void> {
+    if (steps.historyShown()) {
+      await step('refresh history', () => steps.refreshHistory());
+      if (!this.mounted()) return;
+    }
     await step('refresh official alerts', () => steps.resyncOfficialAlerts());
     if (!this.mounted()) return;
     steps.invalidateThreatsAndInfo();

@@ -12,6 +12,7 @@ import {
 import { mapAttributionProvider, mapLayoutProvider } from '../../map/state';
 import { mapDataProvider } from '../../location';
 import { internalMessageInboxProvider } from '../../internal_messages/state';
+import { historyControllerProvider } from '../../history';
 import type { ProviderContainer } from '../../../platform/registry/registry';
 
 /** Runs a function after the next frame; gives what cancels it. */
@@ -62,10 +63,12 @@ export class HomeRouteController {
     };
   }
 
-  /** The toolbar's Refresh, the pull and the threat panel's retry. Never fails. */
+  /** The toolbar's Refresh, the pull and the threat panel's retry; in a history mode the history first. Never fails. */
   refresh(): Promise<void> {
     const host = this.container;
     return this.actions.refresh({
+      historyShown: () => host.read(historyControllerProvider).mode !== 'current',
+      refreshHistory: () => host.read(historyControllerProvider.notifier).refresh(),
       resyncOfficialAlerts: () => host.read(officialAlertsProvider.notifier).resync(),
       invalidateThreatsAndInfo: () => {
         host.invalidate(currentThreatsProvider);

@@ -4,6 +4,7 @@ import { displayPlaceName } from '../../../core/geo/place_name_display';
 import { HomeWidthShare } from '../../../core/layout/home_width_share';
 import { useOpenExternalLink } from '../../../core/links/external_link';
 import { homeViewOf } from '../domain/home_view';
+import { HomeLowerPanel, HomePanelModeSwitch } from './home_lower_panel';
 import { HomeMapArea } from './home_map_area';
 import type { HomeProbes } from './home_probes';
 import { useHomeRoute } from './home_route_context';
@@ -36,6 +37,7 @@ import {
   visibleInfoEvents,
   visibleThreatEvents,
 } from '../../threats';
+import { historyModeSelection } from '../../history';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { homeCountryTitleText } from '../../../l10n/texts/home_texts';
@@ -87,6 +89,7 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
   const underlayOn = useProvider(mapUnderlayProvider);
   const offline = useProvider(offlineSelection);
   const offlineSince = useProvider(offlineSinceSelection);
+  const historyMode = useProvider(historyModeSelection);
   const linkLauncher = useProvider(linkLauncherProvider);
   const openLink = useOpenExternalLink(linkLauncher);
 
@@ -189,16 +192,21 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
           />
         }
         panel={
-          <LiveThreatPanel
-            threats={threats.hasValue && threats.status !== 'error' ? visibleThreats : null}
-            error={threats.status === 'error' ? threats.error : null}
-            onRetry={() => void refresh()}
-            infos={visibleInfos}
-            hasRelevantOfficialAlert={view.relevantOfficialAlerts.length > 0}
-            threatTypes={threatTypes}
-            offline={offline}
+          <HomeLowerPanel
+            live={
+              <LiveThreatPanel
+                threats={threats.hasValue && threats.status !== 'error' ? visibleThreats : null}
+                error={threats.status === 'error' ? threats.error : null}
+                onRetry={() => void refresh()}
+                infos={visibleInfos}
+                hasRelevantOfficialAlert={view.relevantOfficialAlerts.length > 0}
+                threatTypes={threatTypes}
+                offline={offline}
+              />
+            }
           />
         }
+        panelHeader={historyMode === 'current' ? <HomePanelModeSwitch /> : null}
       />
     </HomeWidthShare>
   );

@@ -9,6 +9,7 @@ import { appearanceGroupText, settingsTitleText } from '../../../l10n/texts/sett
 import { accountTitleText } from '../../../l10n/texts/account_texts';
 import { useNotifier, useProvider } from '../../../platform/registry/react';
 import { AccountTile } from '../../account';
+import { CamerasSettingsGroup } from '../../cameras';
 import { installationIdProvider, InstallationIdTile } from '../../installation';
 import { themeModeProvider } from '../application/settings_providers';
 import { LanguageTile, ThemeTile } from './appearance_tiles';
@@ -34,6 +35,7 @@ export function SettingsPage() {
         <LanguageTile language={language} onChange={(next: AppLanguage) => void languageNotifier.set(next)} />
         <ThemeTile mode={mode} onChange={(next) => void themeNotifier.set(next)} />
       </section>
+      <CamerasSettingsGroup />
       <section className="korvalet-group" aria-label={pickText(l10n, accountTitleText)}>
         <AccountTile />
       </section>
