@@ -103,6 +103,8 @@ test('the token goes to the backend with the device state, and again on a return
   const puts = async () => (await sandbox.requests('PUT', '/installations/me/push-token')).map((r) => r.body);
   // Each start registers (what was registered is not kept across starts): the first visit's and the reload's.
   await expect.poll(puts).toEqual([0, 1].map(() => ({ deviceToken: 'korvalet-test-push-token', notificationsEnabled: true, blockedPushChannels: [], dndAccessGranted: false })));
+  // Both starts have asked for their in-app messages too: what follows is the return's own.
+  await expect.poll(async () => (await sandbox.requests('GET', '/internal-messages/pending')).length).toBe(2);
   await sandbox.clearLog();
 
   await setHidden(page, true);
