@@ -62,6 +62,17 @@ export const apiRoutes: readonly Route[] = [
     return { status: 204 };
   }),
 
+  authedRoute('GET', '/internal-messages/pending', ({ sandbox }) => jsonReply(200, { items: sandbox.messages.pending() })),
+
+  authedRoute('GET', '/internal-messages/:id', ({ sandbox, params }) => {
+    const message = sandbox.messages.byId(params.id);
+    return message === null ? errorReply(404, 'not_found', `no message "${params.id}"`) : jsonReply(200, message);
+  }),
+
+  authedRoute('POST', '/internal-messages/:id/read', ({ sandbox, params }) =>
+    sandbox.messages.markRead(params.id) ? { status: 204 } : errorReply(404, 'not_found', `no message "${params.id}"`),
+  ),
+
   authedRoute('GET', '/preferences', ({ sandbox, me }) => {
     const stored = sandbox.preferences.get(me.id);
     // No document yet is an empty answer: the app then keeps its own sound settings.

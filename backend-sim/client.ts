@@ -49,6 +49,13 @@ export interface Emitted {
 
 export type { AccountSeed };
 
+/** A push about a threat, an official alert or an in-app message of the world; `fields` replace what the simulator built. */
+export type PushRequest = (
+  | { readonly kind: 'threat'; readonly eventId: string; readonly change?: 'START' | 'UPDATE' | 'END' }
+  | { readonly kind: 'official'; readonly regionId: string }
+  | { readonly kind: 'internal_message'; readonly messageId: string }
+) & { readonly fields?: Readonly<Record<string, string>> };
+
 /** An account as the world holds it, with the installations signed in to it. */
 export type AccountView = Readonly<AccountRecord> & { readonly installationIds: readonly string[] };
 
@@ -207,6 +214,20 @@ export class SimSandbox {
   /** Replaces what GET /catalog/threat-groups answers in this world. */
   async setThreatGroups(groups: readonly ThreatGroupEntry[]): Promise<void> {
     await this.control('PUT', '/catalog/threat-groups', { groups });
+  }
+
+  /** Replaces the world's in-app messages (raw entries, malformed ones too), or loads the edge-case set. */
+  async setMessages(messages: readonly JsonObject[] | 'edge-cases'): Promise<JsonObject[]> {
+    const body = messages === 'edge-cases' ? { preset: 'edge-cases' } : { messages };
+    return ((await this.control('POST', '/internal-messages', body)) as { messages: JsonObject[] }).messages;
+  }
+
+  /**
+   * The data map of a push about one of the world's records, for a test to
+   * deliver; `tokens` are the push tokens the world's installations registered.
+   */
+  async push(request: PushRequest): Promise<{ readonly data: Record<string, string>; readonly tokens: readonly string[] }> {
+    return (await this.control('POST', '/push', request)) as { data: Record<string, string>; tokens: string[] };
   }
 
   /** Puts camera settings in force for an installation (its account's while signed in), unchecked. */

@@ -9,6 +9,8 @@ import { isObject, territoryMismatch } from './world/installations';
 import { communityById, stateById, STATES_CATALOG } from './world/regions';
 import type { ThreatGroupEntry } from './world/catalogues';
 import { ClockRequestError, readSpeed, SCENARIOS } from './world/scenario/scenario_player';
+import { edgeCaseMessages } from './world/internal_messages';
+import { internalMessagePush, officialPush, threatPush } from './world/push_payloads';
 
 /**
  * The test-only control API under /__sim. It drives and inspects the worlds;
@@ -208,6 +210,31 @@ export const controlRoutes: readonly ControlRoute[] = [
     return jsonReply(200, { groups });
   }),
 
+  perSandbox('POST', '/internal-messages', ({ sandbox, body }) => {
+    if (isObject(body) && body.preset === 'edge-cases') {
+      sandbox.messages.set(edgeCaseMessages(sandbox.now()));
+    } else if (isObject(body) && Array.isArray(body.messages) && body.messages.every(isObject)) {
+      sandbox.messages.set(body.messages);
+    } else {
+      return errorReply(400, 'bad_request', 'body must be {"messages": [message objects]} or {"preset": "edge-cases"}');
+    }
+    return jsonReply(200, { messages: sandbox.messages.list() });
+  }),
+
+  perSandbox('GET', '/internal-messages', ({ sandbox }) => jsonReply(200, { messages: sandbox.messages.list() })),
+
+  perSandbox('POST', '/push', ({ sandbox, body }) => {
+    const usage = 'body must be {"kind": "threat", "eventId", "change"?} or {"kind": "official", "regionId"} or {"kind": "internal_message", "messageId"}, with "fields"? to override';
+    if (!isObject(body) || (body.fields !== undefined && !isObject(body.fields))) return errorReply(400, 'bad_request', usage);
+    const built = buildPush(sandbox, body);
+    if (built === null) return errorReply(404, 'not_found', 'no such threat, official alert or message in this world');
+    if ('refused' in built) return built.refused;
+    const data = { ...built.data, ...(isObject(body.fields) ? body.fields : {}) };
+    // The devices registered for push: the page's token tells a test that registration happened.
+    const tokens = sandbox.installations.list().flatMap((record) => (typeof record.push?.deviceToken === 'string' ? [record.push.deviceToken] : []));
+    return jsonReply(200, { data, tokens });
+  }),
+
   perSandbox('POST', '/stream/drop', ({ sandbox }) => jsonReply(200, { dropped: sandbox.dropStreams() })),
 
   // Seeds the camera settings in force for an installation as they are, unchecked,
@@ -251,6 +278,29 @@ function readThreatGroups(body: unknown): ThreatGroupEntry[] | string {
     });
   }
   return groups;
+}
+
+/** The data map of a push about a record of the world; none when the world has no such record. */
+function buildPush(sandbox: Sandbox, body: Record<string, unknown>): { data: Record<string, string> } | { refused: Reply } | null {
+  const id = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
+  switch (body.kind) {
+    case 'threat': {
+      const change = body.change === undefined ? 'START' : body.change;
+      if (change !== 'START' && change !== 'UPDATE' && change !== 'END') return { refused: errorReply(400, 'bad_request', '"change" must be START, UPDATE or END') };
+      const threat = sandbox.events.threats.get(id('eventId'));
+      return threat === undefined ? null : { data: threatPush(threat, change) };
+    }
+    case 'official': {
+      const fill = [...sandbox.events.officialFills.values()].find((entry) => entry.regionId === id('regionId') || entry.id === id('regionId'));
+      return fill === undefined ? null : { data: officialPush(fill) };
+    }
+    case 'internal_message': {
+      const message = sandbox.messages.byId(id('messageId'));
+      return message === null ? null : { data: internalMessagePush(message) };
+    }
+    default:
+      return { refused: errorReply(400, 'bad_request', '"kind" must be threat, official or internal_message') };
+  }
 }
 
 /** The scenario and speed of a request, or the answer refusing them. */

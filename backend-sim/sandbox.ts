@@ -12,6 +12,7 @@ import { HistoryAnswers } from './world/history/history_answers';
 import { DEFAULT_HISTORY_SEED, HistoryGenerator } from './world/history/history_generator';
 import type { InstallationFile } from './world/installation_file';
 import { InstallationStore, installationInfo, type InstallationRecord } from './world/installations';
+import { InternalMessageStore } from './world/internal_messages';
 import { RegionVersions, RetiredRegions } from './world/regions';
 import { SCENARIOS, ScenarioPlayer, type PlayerState } from './world/scenario/scenario_player';
 
@@ -50,6 +51,8 @@ export class Sandbox {
   threatGroups: readonly ThreatGroupEntry[] = THREAT_GROUPS;
   /** Every accepted POST /feedback, oldest first. */
   readonly feedback: FeedbackEntry[] = [];
+  /** The in-app messages every installation of this world is offered. */
+  readonly messages = new InternalMessageStore();
   readonly cameraSettings = new CameraSettingsStore();
   /** What GET /camera-streams/public answers; a test may replace it. */
   publicCameraStreams: readonly unknown[] = DEFAULT_PUBLIC_CAMERA_STREAMS;
@@ -101,6 +104,11 @@ export class Sandbox {
         .filter((record) => record.accountId === account.id)
         .map((record) => record.id),
     }));
+  }
+
+  /** The world's time, ms since the epoch. */
+  now(): number {
+    return this.clock.now();
   }
 
   /** The world's past: the same for the same seed, in every run. */

@@ -6,7 +6,7 @@ import { TvMode } from './core/platform/tv_mode';
 import { AdsBootstrap } from './features/ads';
 import { homeRoute, readHomeAhead } from './features/home';
 import { welcomeRoute } from './features/onboarding/state';
-import { PushBootstrap } from './features/push';
+import { PushBootstrap, pushRootOverrides } from './features/push';
 import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
@@ -48,6 +48,7 @@ export async function main(): Promise<void> {
   const container = new ProviderContainer({
     overrides: [
       ...rootOverrides(),
+      ...pushRootOverrides(),
       // The page hosts the travel mode's background entry; it shares the page's storage
       // objects, so that a store that fell back to memory is still the one store.
       travelBackgroundEntryProvider.overrideWith(

@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_TEST_HOOKS?: string;
   /** The Google client id; without it the build offers no Google sign-in and loads no Google script. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
+  /** The VAPID public key (URL-safe base64) of the build's Web Push; without it push stays disabled. */
+  readonly VITE_PUSH_PUBLIC_KEY?: string;
 }

@@ -13,6 +13,7 @@ import { Navigator } from '../platform/navigation/navigator_view';
 import { useProvider } from '../platform/registry/react';
 import { SoundUnlockNotice } from '../features/threats';
 import { BackendLinkLayer } from './backend_link_layer';
+import { InternalMessageLayer } from '../features/internal_messages';
 import { appLanguageProvider } from '../core/providers/foundation_providers';
 import { soundUnlockStateProvider } from '../core/providers/sound_providers';
 import { buildAppTheme, installAppTheme } from './theme/app_theme';
@@ -32,7 +33,9 @@ function Layers({ navigator, children }: { navigator: AppNavigator; children: Re
   return (
     <FocusHighlight>
       <RemoteKeys navigator={navigator}>
-        <BackendLinkLayer>{children}</BackendLinkLayer>
+        <BackendLinkLayer>
+          <InternalMessageLayer navigator={navigator}>{children}</InternalMessageLayer>
+        </BackendLinkLayer>
         <SoundUnlockNotice state={unlock} />
       </RemoteKeys>
     </FocusHighlight>

@@ -9,9 +9,22 @@
  * no page of the old one is open any more, that is at the next start. It does
  * not skip the wait or claim open pages, so a page in the middle of an alert
  * keeps the code and the sounds it started with.
+ *
+ * Pushes arrive here too (see push_route.ts): while no page of the app can be
+ * seen the worker shows their notifications itself, since Web Push requires a
+ * visible notification for every push; a visible page gets the push instead.
  */
 import { routeFetch, shellPath } from './fetch_route';
 import { type PrecacheEntry, precacheCacheName, precacheKey } from './precache_list';
+import { openedPushPayload, workerPushAction } from './push_route';
+import { notificationOptions } from '../platform/notifications/notification_options';
+import {
+  foregroundPushMessageType,
+  openedMessageQueryKey,
+  openedPushMessageType,
+  pushPayloadOf,
+  pushTokenChangedMessageType,
+} from '../platform/push/push_bridge';
 
 declare const __PRECACHE_LIST__: readonly PrecacheEntry[];
 
@@ -83,4 +96,71 @@ worker.addEventListener('fetch', (event) => {
   if (route.kind === 'pass') return;
   const key = keys.get(route.kind === 'shell' ? shellPath : route.path);
   if (key !== undefined) event.respondWith(answer(key, request));
+});
+
+/** The app's windows, the visible ones first and a focused one before them. */
+async function appWindows(): Promise<WindowClient[]> {
+  const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const rank = (client: WindowClient) => (client.focused ? 0 : client.visibilityState === 'visible' ? 1 : 2);
+  return [...windows].sort((a, b) => rank(a) - rank(b));
+}
+
+/** How long a visible page has to take a push before the worker shows it itself. */
+const pageAnswerMs = 3_000;
+
+/** Offers a push to a page; true when the page took it. A page that does not answer in time has not. */
+function offerToPage(client: WindowClient, payload: Readonly<Record<string, unknown>>): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(false), pageAnswerMs);
+    channel.port1.onmessage = (event: MessageEvent) => {
+      clearTimeout(timer);
+      resolve((event.data as { taken?: unknown } | null)?.taken === true);
+    };
+    client.postMessage({ type: foregroundPushMessageType, payload }, [channel.port2]);
+  });
+}
+
+async function onPush(text: string | null): Promise<void> {
+  const payload = pushPayloadOf(text);
+  if (payload === null) return;
+  // One page decides, or two visible tabs would show it twice.
+  const [front] = await appWindows();
+  if (front !== undefined && front.visibilityState === 'visible' && (await offerToPage(front, payload))) return;
+  const action = workerPushAction(payload);
+  switch (action.kind) {
+    case 'show':
+      await worker.registration.showNotification(action.request.title, notificationOptions(action.request));
+      return;
+    case 'close':
+      for (const notification of await worker.registration.getNotifications({ tag: action.tag })) notification.close();
+      return;
+    case 'none':
+      return;
+  }
+}
+
+/** A tap brings the app to the front (opening it when no window is left) and tells it what was tapped. */
+async function onNotificationClick(data: unknown): Promise<void> {
+  const payload = openedPushPayload(data);
+  const [front] = await appWindows();
+  if (front !== undefined) {
+    // A browser may refuse the focus (it allows it only in answer to the tap itself); the page still learns what was tapped.
+    const focused = await front.focus().catch(() => front);
+    focused.postMessage({ type: openedPushMessageType, payload });
+    return;
+  }
+  const messageId = typeof payload.messageId === 'string' ? payload.messageId : '';
+  await worker.clients.openWindow(messageId === '' ? '/' : `/?${openedMessageQueryKey}=${encodeURIComponent(messageId)}`);
+}
+
+worker.addEventListener('push', (event) => event.waitUntil(onPush(event.data?.text() ?? null)));
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(onNotificationClick(event.notification.data));
+});
+worker.addEventListener('pushsubscriptionchange', () => {
+  void worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+    for (const client of windows) client.postMessage({ type: pushTokenChangedMessageType });
+  });
 });

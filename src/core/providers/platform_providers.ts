@@ -24,6 +24,9 @@ import type { FetchFn } from '../network/request_guard';
 import { AppConfig } from '../config/app_config';
 import { browserLinkLauncher, type LinkLauncher } from '../links/link_launcher';
 import { TvMode } from '../platform/tv_mode';
+import { activePushMessaging, type PushMessaging } from '../../platform/push/push_messaging';
+import { BrowserNotifications } from '../../platform/notifications/browser_notifications';
+import type { SystemNotifications } from '../../platform/notifications/notifications';
 
 // The platform objects every feature receives instead of touching the browser.
 // Each defaults to the browser's; tests override them with the in-memory ones.
@@ -78,3 +81,10 @@ export const travelChannelProvider = provider<TravelChannel>((ref) => {
   ref.onDispose(() => channel.dispose());
   return channel;
 }, { name: 'travelChannel' });
+
+/** The push messaging chosen at start-up, before the root container was made. */
+export const pushMessagingProvider = provider<PushMessaging>(() => activePushMessaging.current, { name: 'pushMessaging' });
+/** System notifications, through the app's service worker. */
+export const systemNotificationsProvider = provider<SystemNotifications>(() => new BrowserNotifications(window), {
+  name: 'systemNotifications',
+});

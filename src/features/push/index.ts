@@ -1,2 +1,9 @@
+export * from './pure';
 export { PushBootstrap } from './application/push_bootstrap';
-export { pushCoordinatorProvider } from './application/push_providers';
+export {
+  localPushNotificationsProvider,
+  pushCoordinatorProvider,
+  pushNotificationAccessProvider,
+  pushRegistrarProvider,
+  pushRootOverrides,
+} from './application/push_providers';

@@ -1,11 +1,18 @@
 export * from './pure';
-export { notificationPreferencesProvider, territoryRegionsProvider } from './application/alerting_providers';
+export {
+  deferSoundsToPushProvider,
+  notificationPreferencesProvider,
+  territoryRegionsProvider,
+  threatEventAnnunciatorProvider,
+} from './application/alerting_providers';
+export { deferSoundsWhilePageHidden } from './application/announce/defer_to_push';
 export {
   countryMapEnabledProvider,
   countryThreatsProvider,
   currentInfoProvider,
   currentThreatsProvider,
   listenOfficialAlertSiren,
+  liveStreamMonitorProvider,
   liveUpdatesProvider,
   officialAlertsProvider,
   resyncSnapshots,

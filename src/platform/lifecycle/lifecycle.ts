@@ -14,3 +14,16 @@ export interface AppLifecycle {
   /** Calls the listener on every change; returns the function that removes it. */
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
+
+/**
+ * Calls `callback` each time the app comes back to the foreground: resumed
+ * after being hidden or paused (focus moving between windows is no return).
+ * Returns the function that stops it.
+ */
+export function onReturnToForeground(lifecycle: AppLifecycle, callback: () => void): () => void {
+  let last = lifecycle.state;
+  return lifecycle.subscribe((state) => {
+    if (state === 'resumed' && last !== 'resumed' && last !== 'inactive') callback();
+    last = state;
+  });
+}

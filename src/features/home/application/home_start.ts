@@ -11,6 +11,7 @@ import {
 } from '../../threats';
 import { mapAttributionProvider, mapLayoutProvider } from '../../map/state';
 import { mapDataProvider } from '../../location';
+import { internalMessageInboxProvider } from '../../internal_messages/state';
 import { historyControllerProvider } from '../../history';
 import type { ProviderContainer } from '../../../platform/registry/registry';
 
@@ -45,6 +46,7 @@ export class HomeRouteController {
     this.live = true;
     host.read(liveUpdatesProvider);
     const stopSiren = listenOfficialAlertSiren(host);
+    void host.read(internalMessageInboxProvider.notifier).start();
     const cancel = afterFirstFrame(
       () =>
         void this.actions.start({

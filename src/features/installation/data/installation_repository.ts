@@ -2,16 +2,10 @@ import type { DeviceSnapshot } from '../../../core/device/device_snapshot';
 import type { ApiTransport } from '../../../core/network/api_types';
 import { AppPlatform } from '../../../core/platform/app_platform';
 import { CreatedInstallation, FormatError, InstallationInfo } from '../domain/installation_info';
+import { pushTokenRequest, type PushDeviceState } from '../../push/pure';
 
 /** The device facts sent with the push token; each is sent only when known. */
-export interface PushDeviceFacts {
-  readonly dndAccessGranted?: boolean | null;
-  readonly notificationsEnabled?: boolean | null;
-  readonly blockedPushChannels?: readonly string[] | null;
-  readonly pushHighReceived?: number | null;
-  readonly pushDowngraded?: number | null;
-  readonly pushDowngradedAt?: Date | null;
-}
+export type PushDeviceFacts = PushDeviceState;
 
 export interface CreateInstallationArgs {
   readonly homeCommunityId?: string | null;
@@ -85,13 +79,6 @@ export class InstallationRepository {
   }
 
   async registerPushToken(deviceToken: string, state: PushDeviceFacts): Promise<void> {
-    const request: Record<string, unknown> = { deviceToken };
-    if (given(state.dndAccessGranted)) request.dndAccessGranted = state.dndAccessGranted;
-    if (given(state.notificationsEnabled)) request.notificationsEnabled = state.notificationsEnabled;
-    if (given(state.blockedPushChannels)) request.blockedPushChannels = [...state.blockedPushChannels];
-    if (given(state.pushHighReceived)) request.pushHighReceived = state.pushHighReceived;
-    if (given(state.pushDowngraded)) request.pushDowngraded = state.pushDowngraded;
-    if (given(state.pushDowngradedAt)) request.pushDowngradedAt = state.pushDowngradedAt.toISOString();
-    await this.api.put('/installations/me/push-token', request);
+    await this.api.put('/installations/me/push-token', pushTokenRequest(deviceToken, state));
   }
 }
