@@ -18,6 +18,7 @@ import {
 import { PushChannelInstaller, readPushPriorityStats } from '../data/push_device_channel';
 import { putPushToken } from '../data/push_token_repository';
 import { pushDeviceStateOf, type NotificationAccess } from '../domain/push_device_state';
+import { appPermissionsProvider } from '../../../core/permissions/app_permissions';
 import { ForegroundPushHandler } from './foreground_push_handler';
 import { LocalPushNotifications } from './local_push_notifications';
 import { PushCoordinator } from './push_coordinator';
@@ -27,15 +28,11 @@ export const localPushNotificationsProvider = provider((ref) => new LocalPushNot
   name: 'localPushNotifications',
 });
 
-/**
- * Whether notifications reach the user, for the device facts. For now the
- * browser's notification permission (a browser has no per-channel blocking);
- * the app's permissions object is to take its place.
- */
+/** Whether notifications reach the user, for the device facts: the app's own reading of its permissions. */
 export const pushNotificationAccessProvider = provider<() => Promise<NotificationAccess | null>>(
   (ref) => async () => {
-    const permission = ref.read(systemNotificationsProvider).permission;
-    return permission === 'unsupported' ? null : { enabled: permission === 'granted', blockedChannels: [] };
+    const access = await ref.read(appPermissionsProvider).notifications();
+    return { enabled: access.granted, blockedChannels: access.blockedChannels };
   },
   { name: 'pushNotificationAccess' },
 );
