@@ -107,7 +107,10 @@ test('a camera that answers TCP with a UDP transport is tried over UDP 12 s late
   await expect.poll(() => pending(harness, 'mismatch'), { timeout: 8000 }).toEqual([12_000]);
   expect(await status(harness, 'mismatch')).toBe('reconnecting');
   await advance(harness, 'mismatch', 12_000);
-  await expect.poll(() => record(harness, 'mismatch').then((r) => r.statuses), { timeout: 5000 }).toEqual(['connecting', 'reconnecting', 'connecting']);
+  // The UDP attempt starts; the fake serves no UDP, so what follows it may come at any moment.
+  await expect
+    .poll(() => record(harness, 'mismatch').then((r) => r.statuses.slice(0, 3)), { timeout: 5000 })
+    .toEqual(['connecting', 'reconnecting', 'connecting']);
 });
 
 test('an MJPEG camera over HTTP plays, transcoded by the host, with no transport to report', async ({ harness }) => {
