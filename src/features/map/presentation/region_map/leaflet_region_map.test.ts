@@ -120,6 +120,13 @@ describe('leaflet region map', () => {
     expect(seen).toEqual([1_000, 31_000]);
   });
 
+  it('projects each polygon once for the first frame: the camera is on its box before the layers come', () => {
+    vi.mocked(L.Map.prototype.fitBounds).mockRestore();
+    const projections = vi.spyOn(L.Polyline.prototype as unknown as { _project(): void }, '_project');
+    map = new LeafletRegionMap(sizedContainer(400, 300), inputs([west, east], 'west', west.geometry!.bounds()), { clock: systemClock, frames });
+    expect(projections).toHaveBeenCalledTimes(2);
+  });
+
   it('draws the states first and the communities after the first frame', () => {
     const added = vi.spyOn(L.Map.prototype, 'addLayer');
     const polygons = () => added.mock.calls.filter(([layer]) => layer instanceof L.Polygon).length;

@@ -136,6 +136,10 @@ export class LeafletRegionMap {
     this.regions = new RegionLayerSet(polygonFactory(this.map, this.renderer));
     this.overlay = new CanvasOverlay(this.map, services.frames, services.clock.now());
     this.map.on('resize', () => this.checkReady());
+    // The camera goes to its box before any polygon is added: Leaflet projects a
+    // polygon's every point when it is added and again at each zoom change, so a
+    // fit after the layers would project the whole country twice for one frame.
+    this.checkReady();
 
     this.applyUnderlay();
     this.applyRegions();
@@ -150,7 +154,6 @@ export class LeafletRegionMap {
       this.observer = new services.ResizeObserver(() => this.scheduleResize());
       this.observer.observe(container);
     }
-    this.checkReady();
     this.startMarkerClock();
   }
 
