@@ -2,7 +2,7 @@
 import * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdminRegion } from '../../../../core/geo/admin_region';
-import type { GeoBounds } from '../../../../core/geo/geojson';
+import { GeoJsonPolygon, GeoJsonPolygonGeometry, geoPoint, type GeoBounds } from '../../../../core/geo/geojson';
 import { ManualFrames } from '../../../../core/focus/testing/remote';
 import { MapTheme } from '../../../../core/theme/map_theme';
 import { systemClock } from '../../../../platform/clock/clock';
@@ -125,6 +125,22 @@ describe('leaflet region map', () => {
     const projections = vi.spyOn(L.Polyline.prototype as unknown as { _project(): void }, '_project');
     map = new LeafletRegionMap(sizedContainer(400, 300), inputs([west, east], 'west', west.geometry!.bounds()), { clock: systemClock, frames });
     expect(projections).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives a polygon beyond the first frame its points after that frame, and its box before', () => {
+    vi.mocked(L.Map.prototype.fitBounds).mockRestore();
+    const added = vi.spyOn(L.Map.prototype, 'addLayer');
+    const hexagon = [geoPoint(46, 38), geoPoint(46, 39), geoPoint(47, 40), geoPoint(48, 39), geoPoint(48, 38), geoPoint(47, 37)];
+    const far = state('far', new GeoJsonPolygonGeometry([new GeoJsonPolygon(hexagon, [])]));
+    map = new LeafletRegionMap(sizedContainer(400, 300), inputs([west, east, far], 'west', west.geometry!.bounds()), { clock: systemClock, frames });
+    const polygons = added.mock.calls.map(([layer]) => layer).filter((layer) => layer instanceof L.Polygon);
+    const points = () => polygons.map((p) => (p.getLatLngs() as unknown[]).flat(3).length);
+    const farBounds = () => (polygons[2] as L.Polygon).getBounds().toBBoxString();
+    const before = farBounds();
+    expect(points()).toEqual([4, 4, 4]);
+    frames.step();
+    expect(points()).toEqual([4, 4, 6]);
+    expect(farBounds()).toBe(before);
   });
 
   it('draws the states first and the communities after the first frame', () => {
