@@ -127,7 +127,7 @@ describe('leaflet region map', () => {
     expect(projections).toHaveBeenCalledTimes(2);
   });
 
-  it('gives a polygon beyond the first frame its points after that frame, and its box before', () => {
+  it('gives a polygon beyond the first frame its points once that frame is painted, and its box before', () => {
     vi.mocked(L.Map.prototype.fitBounds).mockRestore();
     const added = vi.spyOn(L.Map.prototype, 'addLayer');
     const hexagon = [geoPoint(46, 38), geoPoint(46, 39), geoPoint(47, 40), geoPoint(48, 39), geoPoint(48, 38), geoPoint(47, 37)];
@@ -138,15 +138,20 @@ describe('leaflet region map', () => {
     const farBounds = () => (polygons[2] as L.Polygon).getBounds().toBBoxString();
     const before = farBounds();
     expect(points()).toEqual([4, 4, 4]);
+    // The frame the renderer draws in: what runs in it holds its paint.
+    frames.step();
+    expect(points()).toEqual([4, 4, 4]);
     frames.step();
     expect(points()).toEqual([4, 4, 6]);
     expect(farBounds()).toBe(before);
   });
 
-  it('draws the states first and the communities after the first frame', () => {
+  it('draws the states first and the communities once the first frame is painted', () => {
     const added = vi.spyOn(L.Map.prototype, 'addLayer');
     const polygons = () => added.mock.calls.filter(([layer]) => layer instanceof L.Polygon).length;
     map = new LeafletRegionMap(sizedContainer(400, 300), inputs([west, east, w1], 'west', null), { clock: systemClock, frames });
+    expect(polygons()).toBe(2);
+    frames.step();
     expect(polygons()).toBe(2);
     frames.step();
     expect(polygons()).toBe(3);

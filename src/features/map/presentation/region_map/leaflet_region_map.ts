@@ -114,7 +114,7 @@ export class LeafletRegionMap {
   // it is given, seen or not, and those points are given after the first frame.
   private readonly standIns = new Map<L.Polygon, GeoJsonPolygonGeometry>();
   private resizeScheduled = false;
-  // The communities wait for the first frame, so the states show without waiting for them.
+  // The communities wait until the first frame is painted, so the states show without waiting for them.
   private communitiesHeld = true;
   private ageTimer: TimerHandle | undefined;
   private observer: ResizeObserver | null = null;
@@ -154,12 +154,16 @@ export class LeafletRegionMap {
     this.applyRegions();
     this.applyOverlayLayers();
     this.syncTapHandler();
-    this.afterFrame(() => {
-      this.communitiesHeld = false;
-      for (const [layer, geometry] of this.standIns) layer.setLatLngs(latLngsOf(geometry));
-      this.standIns.clear();
-      this.applyRegions();
-    });
+    // Two frames on: a callback of the next frame runs before that frame is
+    // painted, beside the renderer's own first drawing, and would hold its paint.
+    this.afterFrame(() =>
+      this.afterFrame(() => {
+        this.communitiesHeld = false;
+        for (const [layer, geometry] of this.standIns) layer.setLatLngs(latLngsOf(geometry));
+        this.standIns.clear();
+        this.applyRegions();
+      }),
+    );
 
     if (services.ResizeObserver) {
       this.observer = new services.ResizeObserver(() => this.scheduleResize());
