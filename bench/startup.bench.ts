@@ -6,9 +6,11 @@
  * For each run: a cold start (a fresh profile: empty HTTP cache, no stored
  * secret, no cached geometry) and then a warm one (a new tab in the same
  * profile), each timed from navigation to the home route shown and to the first
- * painted map frame, with the bytes moved. The reference is a minimal static
- * page loaded under the same profile in the same run: its load time is the
- * floor that the network profile puts under any page. No thresholds.
+ * painted map frame, and from the installation handshake's last answer to that
+ * frame (the part the page's own work sets), with the bytes moved. The
+ * reference is a minimal static page loaded under the same profile in the same
+ * run: its load time is the floor that the network profile puts under any
+ * page. No thresholds.
  *
  * Every run does this twice, with the same build: once as a user's browser
  * has it, with the app's service worker (the cold start registers it, and the
@@ -183,6 +185,8 @@ interface Load {
   chain: Request[];
   /** Whether the service worker controlled the page. */
   controlled: boolean;
+  /** From the last answer of the installation handshake to the first map frame. */
+  afterHandshake: number;
 }
 
 async function throttledPage(context: BrowserContext, page?: Page): Promise<{ page: Page; cdp: CDPSession; requests: Map<string, Request> }> {
@@ -222,8 +226,13 @@ async function loadApp(context: BrowserContext, appOrigin: string, page?: Page, 
   const requests = [...tab.requests.values()];
   const finishedBy = (until: number) => requests.filter((r) => r.finished === null || r.finished <= until);
   const sum = (list: readonly Request[]) => list.reduce((total, r) => total + r.bytes, 0);
+  // The handshake's answers end the part that the backend's round trips set; what
+  // follows is the page's own work (and the map data's requests).
+  const handshake = requests.filter((r) => r.method === 'POST' && /\/installations(\/me\/(app-opened|configured))?$/.test(new URL(r.url).pathname));
+  const answered = Math.max(...handshake.map((r) => r.finished ?? NaN));
   const load = {
     ...times,
+    afterHandshake: times.firstFrame - answered,
     bytes: sum(requests),
     bytesToFrame: sum(finishedBy(times.firstFrame).filter((r) => r.finished !== null)),
     requests: requests.length,
@@ -392,6 +401,7 @@ function reportLoads(name: string, loads: readonly Load[], refs: readonly number
   console.log(`    ${name}`);
   console.log(`      navigation → home route shown: ${spread(loads.map((l) => l.homeShown))}`);
   console.log(`      navigation → first map frame:  ${spread(loads.map((l) => l.firstFrame))}`);
+  console.log(`      handshake answered → first map frame: ${spread(loads.map((l) => l.afterHandshake))}`);
   console.log(
     `      bytes moved: ${kib(median(loads.map((l) => l.bytesToFrame)))} by the first frame, ${kib(median(loads.map((l) => l.bytes)))} in all, ${median(loads.map((l) => l.requests))} requests`,
   );
