@@ -6,9 +6,19 @@
  * For each run: a cold start (a fresh profile: empty HTTP cache, no stored
  * secret, no cached geometry) and then a warm one (a new tab in the same
  * profile), each timed from navigation to the home route shown and to the first
- * painted map frame, with the bytes moved. The reference is a minimal static
- * page loaded under the same profile in the same run: its load time is the
- * floor that the network profile puts under any page. No thresholds.
+ * painted map frame, and from the installation handshake's last answer to that
+ * frame (the part the page's own work sets), with the bytes moved. The
+ * reference is a minimal static page loaded under the same profile in the same
+ * run: its load time is the floor that the network profile puts under any
+ * page. No thresholds.
+ *
+ * Every run does this twice, with the same build: once as a user's browser
+ * has it, with the app's service worker (the cold start registers it, and the
+ * warm one waits until it controls the page), and once with service workers
+ * blocked in the browser profile, so the figures show what the worker brings;
+ * the two alternate which goes first. The worker's own precache downloads run
+ * in a target of their own, which the page's network emulation does not slow:
+ * on a real phone they share the line with the cold start.
  *
  * It builds nothing: build the app first (it uses the "?bench=1" hook of the
  * home page), then
@@ -160,7 +170,7 @@ const shortUrl = (url: string) => {
 function printChain(chain: readonly Request[]) {
   for (const r of chain) {
     const how = r.status === 304 ? ' 304' : r.cached ? ' cache' : '';
-    console.log(`      ${ms(r.sent).padStart(7)} → ${ms(r.finished!).padStart(7)}  ${r.method} ${shortUrl(r.url)}  ${kib(r.bytes)}${how}`);
+    console.log(`        ${ms(r.sent).padStart(7)} → ${ms(r.finished!).padStart(7)}  ${r.method} ${shortUrl(r.url)}  ${kib(r.bytes)}${how}`);
   }
 }
 
@@ -173,6 +183,10 @@ interface Load {
   bytesToFrame: number;
   requests: number;
   chain: Request[];
+  /** Whether the service worker controlled the page. */
+  controlled: boolean;
+  /** From the last answer of the installation handshake to the first map frame. */
+  afterHandshake: number;
 }
 
 async function throttledPage(context: BrowserContext, page?: Page): Promise<{ page: Page; cdp: CDPSession; requests: Map<string, Request> }> {
@@ -190,22 +204,35 @@ async function throttledPage(context: BrowserContext, page?: Page): Promise<{ pa
   return { page: tab, cdp, requests };
 }
 
-/** The app from navigation to its first painted map frame, and the page quiet a moment later. */
-async function loadApp(context: BrowserContext, appOrigin: string, page?: Page): Promise<Load> {
+/**
+ * The app from navigation to its first painted map frame, and the page quiet a
+ * moment later; with `awaitWorker`, also until the service worker is active, as
+ * it would be long before a user's next start.
+ */
+async function loadApp(context: BrowserContext, appOrigin: string, page?: Page, awaitWorker = false): Promise<Load> {
   const tab = await throttledPage(context, page);
   await tab.page.goto(`${appOrigin}/?bench=1`, { waitUntil: 'commit' });
   await tab.page.waitForFunction(() => window.__korvaletBench?.firstPaintAt != null, undefined, { timeout: waitLimit, polling: 200 });
   const times = await tab.page.evaluate(() => ({
     homeShown: (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? NaN,
     firstFrame: window.__korvaletBench!.firstPaintAt!,
+    controlled: navigator.serviceWorker?.controller != null,
   }));
   // What the start still fetches after the first frame (the communities, labels) counts to its bytes.
   await tab.page.waitForTimeout(1500);
+  if (awaitWorker) {
+    await tab.page.evaluate((limit) => Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, limit))]), waitLimit);
+  }
   const requests = [...tab.requests.values()];
   const finishedBy = (until: number) => requests.filter((r) => r.finished === null || r.finished <= until);
   const sum = (list: readonly Request[]) => list.reduce((total, r) => total + r.bytes, 0);
+  // The handshake's answers end the part that the backend's round trips set; what
+  // follows is the page's own work (and the map data's requests).
+  const handshake = requests.filter((r) => r.method === 'POST' && /\/installations(\/me\/(app-opened|configured))?$/.test(new URL(r.url).pathname));
+  const answered = Math.max(...handshake.map((r) => r.finished ?? NaN));
   const load = {
     ...times,
+    afterHandshake: times.firstFrame - answered,
     bytes: sum(requests),
     bytesToFrame: sum(finishedBy(times.firstFrame).filter((r) => r.finished !== null)),
     requests: requests.length,
@@ -307,30 +334,50 @@ const initScript = `
 `;
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const cold: Load[] = [];
-const warm: Load[] = [];
-const referenceCold: number[] = [];
-const referenceWarm: number[] = [];
+
+/** The loads of one way of running the same build, over all runs. */
+interface Variant {
+  readonly name: string;
+  readonly worker: boolean;
+  readonly cold: Load[];
+  readonly warm: Load[];
+  readonly referenceCold: number[];
+  readonly referenceWarm: number[];
+}
+const variant = (name: string, worker: boolean): Variant => ({ name, worker, cold: [], warm: [], referenceCold: [], referenceWarm: [] });
+const withWorker = variant('with the service worker', true);
+const withoutWorker = variant('without the service worker (the same build, service workers blocked)', false);
 let referenceBytes = 0;
+
+/** One cold and one warm start in a fresh browser profile. */
+async function measure(into: Variant): Promise<void> {
+  const profileDir = mkdtempSync(join(tmpdir(), 'korvalet-startup-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath,
+    ...phone,
+    serviceWorkers: into.worker ? 'allow' : 'block',
+  });
+  try {
+    await context.addInitScript({ content: initScript });
+    const first = context.pages()[0];
+    // The reference first, so the app's start finds the browser warmed up the same way each run.
+    const ref = await loadReference(context, referenceOrigin);
+    into.referenceCold.push(ref.load);
+    referenceBytes = ref.bytes;
+    into.referenceWarm.push((await loadReference(context, referenceOrigin)).load);
+    into.cold.push(await loadApp(context, appOrigin, first, into.worker));
+    into.warm.push(await loadApp(context, appOrigin));
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
 const started = Date.now();
 try {
   for (let run = 0; run < runs; run++) {
-    const profileDir = mkdtempSync(join(tmpdir(), 'korvalet-startup-profile-'));
-    const context = await chromium.launchPersistentContext(profileDir, { executablePath, ...phone });
-    try {
-      await context.addInitScript({ content: initScript });
-      const first = context.pages()[0];
-      // The reference first, so the app's start finds the browser warmed up the same way each run.
-      const ref = await loadReference(context, referenceOrigin);
-      referenceCold.push(ref.load);
-      referenceBytes = ref.bytes;
-      referenceWarm.push((await loadReference(context, referenceOrigin)).load);
-      cold.push(await loadApp(context, appOrigin, first));
-      warm.push(await loadApp(context, appOrigin));
-    } finally {
-      await context.close();
-      rmSync(profileDir, { recursive: true, force: true });
-    }
+    // Taking turns at going first, so that a machine getting busier or quieter colours both alike.
+    for (const into of run % 2 === 0 ? [withWorker, withoutWorker] : [withoutWorker, withWorker]) await measure(into);
   }
 } finally {
   app.close();
@@ -348,25 +395,35 @@ const up = Math.round((profile.uploadThroughput * 8) / 1024);
 console.log(
   `Start-up on a phone: Chromium ${phone.viewport.width}×${phone.viewport.height}, ${profile.latency} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, CPU ×${profile.cpu}; ${runs} runs, ${((Date.now() - started) / 1000).toFixed(0)} s`,
 );
-for (const [name, loads, refs, goal] of [
-  ['cold (fresh profile)', cold, referenceCold, goals.cold],
-  ['warm (same profile, new tab)', warm, referenceWarm, goals.warm],
-] as const) {
+function reportLoads(name: string, loads: readonly Load[], refs: readonly number[], goal: number, worker: boolean) {
   const frame = median(loads.map((l) => l.firstFrame));
   const ref = median(refs);
-  console.log(`  ${name}`);
-  console.log(`    navigation → home route shown: ${spread(loads.map((l) => l.homeShown))}`);
-  console.log(`    navigation → first map frame:  ${spread(loads.map((l) => l.firstFrame))}`);
+  console.log(`    ${name}`);
+  console.log(`      navigation → home route shown: ${spread(loads.map((l) => l.homeShown))}`);
+  console.log(`      navigation → first map frame:  ${spread(loads.map((l) => l.firstFrame))}`);
+  console.log(`      handshake answered → first map frame: ${spread(loads.map((l) => l.afterHandshake))}`);
   console.log(
-    `    bytes moved: ${kib(median(loads.map((l) => l.bytesToFrame)))} by the first frame, ${kib(median(loads.map((l) => l.bytes)))} in all, ${median(loads.map((l) => l.requests))} requests`,
+    `      bytes moved: ${kib(median(loads.map((l) => l.bytesToFrame)))} by the first frame, ${kib(median(loads.map((l) => l.bytes)))} in all, ${median(loads.map((l) => l.requests))} requests`,
   );
-  console.log(`    reference, minimal static page loaded: ${spread(refs)}`);
-  console.log(`    ratio, first map frame / goal ${ms(goal)}: ${(frame / goal).toFixed(2)}`);
+  console.log(`      reference, minimal static page loaded: ${spread(refs)}`);
+  console.log(`      ratio, first map frame / goal ${ms(goal)}: ${(frame / goal).toFixed(2)}`);
   console.log(
-    `    ratio, ours / reference (medians): home route ${(median(loads.map((l) => l.homeShown)) / ref).toFixed(1)}, first map frame ${(frame / ref).toFixed(1)}`,
+    `      ratio, ours / reference (medians): home route ${(median(loads.map((l) => l.homeShown)) / ref).toFixed(1)}, first map frame ${(frame / ref).toFixed(1)}`,
   );
+  if (worker) console.log(`      pages the service worker controlled: ${loads.filter((l) => l.controlled).length} of ${loads.length}`);
   const slowest = loads.reduce((a, b) => (b.firstFrame > a.firstFrame ? b : a));
-  console.log(`    longest request chain before the first frame (slowest run; sent → finished since navigation):`);
+  console.log(`      longest request chain before the first frame (slowest run; sent → finished since navigation):`);
   printChain(slowest.chain);
 }
+
+for (const { name, worker, cold, warm, referenceCold, referenceWarm } of [withWorker, withoutWorker]) {
+  console.log(`  ${name}`);
+  reportLoads('cold (fresh profile)', cold, referenceCold, goals.cold, worker);
+  reportLoads('warm (same profile, new tab)', warm, referenceWarm, goals.warm, worker);
+}
+const ratio = (pick: (v: Variant) => Load[], field: 'homeShown' | 'firstFrame') =>
+  (median(pick(withWorker).map((l) => l[field])) / median(pick(withoutWorker).map((l) => l[field]))).toFixed(2);
+console.log(`  ratio, with the service worker / without (medians; below 1 the worker is faster):`);
+console.log(`    cold: home route ${ratio((v) => v.cold, 'homeShown')}, first map frame ${ratio((v) => v.cold, 'firstFrame')}`);
+console.log(`    warm: home route ${ratio((v) => v.warm, 'homeShown')}, first map frame ${ratio((v) => v.warm, 'firstFrame')}`);
 console.log(`  (the reference page moves ${kib(referenceBytes)})`);

@@ -10,7 +10,8 @@ import { PushBootstrap, pushRootOverrides } from './features/push';
 import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
-import { rootOverrides } from './core/providers/foundation_providers';
+import { preloadWelcomeForFirstStart } from './app/start_preloads';
+import { rootOverrides, settingsStoreProvider } from './core/providers/foundation_providers';
 import {
   deviceChannelProvider,
   filesProvider,
@@ -40,8 +41,6 @@ export async function main(): Promise<void> {
   // handshake, not after it: by the time it leads home they are parsed. A
   // failed load is met again when the route renders.
   homeRoute.preload().catch(() => {});
-  // A first start leads to the welcome page instead; its chunk is small.
-  welcomeRoute.preload().catch(() => {});
   // The camera player lives in the device host, which starts its own media
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();
@@ -61,6 +60,8 @@ export async function main(): Promise<void> {
       ),
     ],
   });
+  // A first start leads to the welcome page instead; its chunk is small.
+  void preloadWelcomeForFirstStart(container.read(settingsStoreProvider), welcomeRoute);
   void readHomeAhead(container);
   await TvMode.load(container.read(deviceChannelProvider));
   AdsBootstrap.initialize(true, TvMode.isTv);

@@ -17,17 +17,27 @@ export interface LazyPage {
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
   let loading: Promise<{ default: ComponentType }> | null = null;
   let component: LazyExoticComponent<ComponentType> | null = null;
+  let loaded: ComponentType | null = null;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      component = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        component = null;
+        throw error;
+      },
+    );
     return loading;
   };
   function Page() {
-    // Taken once per mount: a retry after a failure mounts the page anew.
-    const [Loaded] = useState(() => (component ??= lazy(preload)));
+    // Taken once per mount: a retry after a failure mounts the page anew. A
+    // chunk that is in already (the preload came first) renders at once: a lazy
+    // component would suspend for a tick all the same, and React holds back the
+    // content that replaces a shown spinner for some 300 ms.
+    const [Loaded] = useState<ComponentType>(() => loaded ?? (component ??= lazy(preload)));
     return (
       <Suspense
         fallback={

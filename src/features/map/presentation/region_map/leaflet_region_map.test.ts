@@ -2,7 +2,7 @@
 import * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdminRegion } from '../../../../core/geo/admin_region';
-import type { GeoBounds } from '../../../../core/geo/geojson';
+import { GeoJsonPolygon, GeoJsonPolygonGeometry, geoPoint, type GeoBounds } from '../../../../core/geo/geojson';
 import { ManualFrames } from '../../../../core/focus/testing/remote';
 import { MapTheme } from '../../../../core/theme/map_theme';
 import { systemClock } from '../../../../platform/clock/clock';
@@ -120,10 +120,38 @@ describe('leaflet region map', () => {
     expect(seen).toEqual([1_000, 31_000]);
   });
 
-  it('draws the states first and the communities after the first frame', () => {
+  it('projects each polygon once for the first frame: the camera is on its box before the layers come', () => {
+    vi.mocked(L.Map.prototype.fitBounds).mockRestore();
+    const projections = vi.spyOn(L.Polyline.prototype as unknown as { _project(): void }, '_project');
+    map = new LeafletRegionMap(sizedContainer(400, 300), inputs([west, east], 'west', west.geometry!.bounds()), { clock: systemClock, frames });
+    expect(projections).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives a polygon beyond the first frame its points once that frame is painted, and its box before', () => {
+    vi.mocked(L.Map.prototype.fitBounds).mockRestore();
+    const added = vi.spyOn(L.Map.prototype, 'addLayer');
+    const hexagon = [geoPoint(46, 38), geoPoint(46, 39), geoPoint(47, 40), geoPoint(48, 39), geoPoint(48, 38), geoPoint(47, 37)];
+    const far = state('far', new GeoJsonPolygonGeometry([new GeoJsonPolygon(hexagon, [])]));
+    map = new LeafletRegionMap(sizedContainer(400, 300), inputs([west, east, far], 'west', west.geometry!.bounds()), { clock: systemClock, frames });
+    const polygons = added.mock.calls.map(([layer]) => layer).filter((layer) => layer instanceof L.Polygon);
+    const points = () => polygons.map((p) => (p.getLatLngs() as unknown[]).flat(3).length);
+    const farBounds = () => (polygons[2] as L.Polygon).getBounds().toBBoxString();
+    const before = farBounds();
+    expect(points()).toEqual([4, 4, 4]);
+    // The frame the renderer draws in: what runs in it holds its paint.
+    frames.step();
+    expect(points()).toEqual([4, 4, 4]);
+    frames.step();
+    expect(points()).toEqual([4, 4, 6]);
+    expect(farBounds()).toBe(before);
+  });
+
+  it('draws the states first and the communities once the first frame is painted', () => {
     const added = vi.spyOn(L.Map.prototype, 'addLayer');
     const polygons = () => added.mock.calls.filter(([layer]) => layer instanceof L.Polygon).length;
     map = new LeafletRegionMap(sizedContainer(400, 300), inputs([west, east, w1], 'west', null), { clock: systemClock, frames });
+    expect(polygons()).toBe(2);
+    frames.step();
     expect(polygons()).toBe(2);
     frames.step();
     expect(polygons()).toBe(3);

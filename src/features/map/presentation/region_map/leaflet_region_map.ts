@@ -68,20 +68,25 @@ const SafeCanvas = L.Canvas.extend({
   },
 }) as unknown as new (options?: L.RendererOptions) => L.Canvas;
 
-function polygonFactory(map: L.Map, renderer: L.Renderer): PolygonLayerFactory<L.Polygon> {
-  return {
-    add: (region, style) =>
-      L.polygon(latLngsOf(region.geometry!), {
-        ...style,
-        renderer,
-        interactive: false,
-        fillRule: 'evenodd',
-        lineCap: 'round',
-        lineJoin: 'round',
-      }).addTo(map),
-    remove: (layer) => void layer.remove(),
-  };
+/** The box of a geometry as one ring: a stand-in with the same bounds. */
+function boxLatLngs(box: GeoBounds): L.LatLngTuple[][] {
+  const { southWest: sw, northEast: ne } = box;
+  return [
+    [
+      [sw.latitude, sw.longitude],
+      [sw.latitude, ne.longitude],
+      [ne.latitude, ne.longitude],
+      [ne.latitude, sw.longitude],
+    ],
+  ];
 }
+
+/**
+ * How far around the view the first frame's polygons must be whole: the
+ * renderer draws half a view beyond each edge (its padding); a little more
+ * covers the borders' width and Mercator's stretch of a box in degrees.
+ */
+const firstFrameReach = 0.6;
 
 /**
  * The Leaflet side of the region map: one map with a canvas renderer and no
@@ -104,8 +109,12 @@ export class LeafletRegionMap {
   private fitScheduled = false;
   private pendingFit: GeoBounds | null = null;
   private frameHandles = new Set<number>();
+  // Regions beyond the first frame's reach, added as their boxes with their
+  // geometry kept here: Leaflet converts and projects every point of a polygon
+  // it is given, seen or not, and those points are given after the first frame.
+  private readonly standIns = new Map<L.Polygon, GeoJsonPolygonGeometry>();
   private resizeScheduled = false;
-  // The communities wait for the first frame, so the states show without waiting for them.
+  // The communities wait until the first frame is painted, so the states show without waiting for them.
   private communitiesHeld = true;
   private ageTimer: TimerHandle | undefined;
   private observer: ResizeObserver | null = null;
@@ -133,24 +142,33 @@ export class LeafletRegionMap {
       preferCanvas: true,
       renderer: this.renderer,
     });
-    this.regions = new RegionLayerSet(polygonFactory(this.map, this.renderer));
+    this.regions = new RegionLayerSet(this.polygonFactory());
     this.overlay = new CanvasOverlay(this.map, services.frames, services.clock.now());
     this.map.on('resize', () => this.checkReady());
+    // The camera goes to its box before any polygon is added: Leaflet projects a
+    // polygon's every point when it is added and again at each zoom change, so a
+    // fit after the layers would project the whole country twice for one frame.
+    this.checkReady();
 
     this.applyUnderlay();
     this.applyRegions();
     this.applyOverlayLayers();
     this.syncTapHandler();
-    this.afterFrame(() => {
-      this.communitiesHeld = false;
-      this.applyRegions();
-    });
+    // Two frames on: a callback of the next frame runs before that frame is
+    // painted, beside the renderer's own first drawing, and would hold its paint.
+    this.afterFrame(() =>
+      this.afterFrame(() => {
+        this.communitiesHeld = false;
+        for (const [layer, geometry] of this.standIns) layer.setLatLngs(latLngsOf(geometry));
+        this.standIns.clear();
+        this.applyRegions();
+      }),
+    );
 
     if (services.ResizeObserver) {
       this.observer = new services.ResizeObserver(() => this.scheduleResize());
       this.observer.observe(container);
     }
-    this.checkReady();
     this.startMarkerClock();
   }
 
@@ -208,6 +226,36 @@ export class LeafletRegionMap {
       if (!this.disposed) callback();
     });
     this.frameHandles.add(handle);
+  }
+
+  private polygonFactory(): PolygonLayerFactory<L.Polygon> {
+    return {
+      add: (region, style) => {
+        const geometry = region.geometry!;
+        const reach = this.firstFrameBounds();
+        const box = reach === null ? null : geometry.bounds();
+        const standIn = box !== null && !reach!.intersects(latLngBounds(box));
+        const layer = L.polygon(standIn ? boxLatLngs(box) : latLngsOf(geometry), {
+          ...style,
+          renderer: this.renderer,
+          interactive: false,
+          fillRule: 'evenodd',
+          lineCap: 'round',
+          lineJoin: 'round',
+        }).addTo(this.map);
+        if (standIn) this.standIns.set(layer, geometry);
+        return layer;
+      },
+      remove: (layer) => {
+        this.standIns.delete(layer);
+        layer.remove();
+      },
+    };
+  }
+
+  /** Before the first frame, once the camera is on its box: the area the first frame can show. */
+  private firstFrameBounds(): L.LatLngBounds | null {
+    return this.communitiesHeld && this.ready ? this.map.getBounds().pad(firstFrameReach) : null;
   }
 
   private applyRegions(): void {
