@@ -185,7 +185,12 @@ test.describe('history', () => {
   });
 
   test('speaks Ukrainian and English, with durations in hours and minutes', async ({ page, sandbox }) => {
+    // A phone: the territory toggles keep their whole words beside the community's name.
+    await page.setViewportSize({ width: 390, height: 844 });
     await openOfficial(page, sandbox);
+    for (const toggle of ['history-territory-community', 'history-territory-state']) {
+      expect(await page.getByTestId(toggle).locator('.history-toggle-label').evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+    }
     await pickKind(page, 'year');
     await page.getByTestId('history-previous').click();
     const summary = page.getByTestId('history-summary');

@@ -7,6 +7,15 @@ const regionFill = async (page: Page, id: string) =>
   (JSON.parse((await page.getByTestId('home-map').getAttribute('data-region-fills')) ?? '{}') as Record<string, { fill: string | null }>)[id]?.fill ?? null;
 
 test('a message waits out a red alert in the oblast, then shows with "Закрити" focused and its web link only; read marks reach the backend, a failed one at the next start', async ({ page, sandbox }) => {
+  // As a browser does before the first tap or key: no sound plays.
+  await page.addInitScript(() => {
+    let touched = false;
+    for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, (event) => (touched ||= event.isTrusted), { capture: true });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      return touched ? play.call(this) : Promise.reject(new DOMException('play() needs a tap first', 'NotAllowedError'));
+    };
+  });
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/welcome');
   await savePreferences(page, onboardedInBrovary);
@@ -25,6 +34,14 @@ test('a message waits out a red alert in the oblast, then shows with "Закри
   await sandbox.seek('kyiv-oblast-clear');
   const dialog = page.getByTestId('internal-message');
   await expect(dialog).toBeVisible();
+  // The page is untouched and plays nothing, so the notice asking for a tap is up: under the dialog's barrier, never over its buttons.
+  const notice = await page.evaluate(() => {
+    const element = document.querySelector('[data-testid="sound-unlock-notice"]');
+    if (element === null) return 'absent';
+    const box = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)) ? 'over the dialog' : 'under the dialog';
+  });
+  expect(notice).toBe('under the dialog');
   await expect(page.getByTestId('internal-message-title')).toHaveText('Оновлення застосунку');
   await expect(page.getByTestId('internal-message-body')).toHaveText('Нова версія вже працює.\n<b>Це не розмітка</b>, а текст.');
   await expect(page.getByTestId('internal-message-link')).toHaveText(['Докладніше']);

@@ -9,6 +9,9 @@ test.describe('permissions', () => {
     await openHome(page, sandbox);
     const banner = page.getByTestId('notifications-off-banner');
     await expect(banner).toHaveText(/Сповіщення вимкнені: попередження про загрози не надходитимуть, поки застосунок закритий\./);
+    // On a phone the text wraps beside its icon, which keeps its 22 px.
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect((await banner.locator('svg').boundingBox())?.width).toBe(22);
     await banner.getByRole('button', { name: 'Не зараз' }).click();
     await expect(banner).toHaveCount(0);
     // Hidden for the rest of the page's life, Settings and back included.

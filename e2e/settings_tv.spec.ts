@@ -71,6 +71,14 @@ test.describe('settings on a TV', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('feedback-kind-suggestion')).toHaveAttribute('aria-checked', 'true');
+    // Down into the message, and out of it once the caret is at its end, to the contact and Send.
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('feedback-message')).toBeFocused();
+    await page.keyboard.type('Тест');
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('feedback-contact')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('feedback-send')).toBeFocused();
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await expect.poll(() => currentRoute(page)).toBe('/home');

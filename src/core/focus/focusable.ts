@@ -92,14 +92,23 @@ export function isEditableText(element: Element | null | undefined): element is 
   return editable !== null && editable.getAttribute('contenteditable') !== 'false';
 }
 
+function atTextEdge(area: HTMLTextAreaElement, key: string): boolean {
+  if (area.selectionStart !== area.selectionEnd) return false;
+  return key === 'ArrowUp' ? area.selectionStart === 0 : area.selectionEnd === area.value.length;
+}
+
 /**
  * Whether the element moves its own content with this arrow, so focus must
- * stay: the caret of a text field, the cursor of a multi-line field, a
- * slider's value, a radio group's choice, a select's option.
+ * stay: the caret of a text field, the cursor of a multi-line field (but at
+ * its very start and end), a slider's value, a radio group's choice, a
+ * select's option.
  */
 export function keepsArrow(element: Element, key: string): boolean {
   const vertical = key === 'ArrowUp' || key === 'ArrowDown';
   if (isSingleLineField(element)) return !vertical;
+  // A multi-line field lets Up out from its very start and Down from its very
+  // end, or a remote could never leave it for the controls below.
+  if (vertical && element.localName === 'textarea' && isEditableText(element)) return !atTextEdge(element as HTMLTextAreaElement, key);
   if (isEditableText(element)) return true;
   if (element.localName === 'input') {
     const type = (element as HTMLInputElement).type;

@@ -90,9 +90,10 @@ describe('RemoteKeys: arrows', () => {
     ['name', 'ArrowDown', 'notes'],
     ['name', 'ArrowRight', 'name'],
     ['name', 'ArrowLeft', 'name'],
-    // A multi-line field and a slider keep every arrow.
-    ['notes', 'ArrowDown', 'notes'],
-    ['notes', 'ArrowUp', 'notes'],
+    // An empty multi-line field lets Up and Down out; a slider keeps every arrow.
+    ['notes', 'ArrowDown', 'volume'],
+    ['notes', 'ArrowUp', 'name'],
+    ['notes', 'ArrowRight', 'notes'],
     ['volume', 'ArrowDown', 'volume'],
     ['keeps escape', 'ArrowUp', 'volume'],
     ['keeps escape', 'ArrowDown', 'save'],
@@ -103,6 +104,26 @@ describe('RemoteKeys: arrows', () => {
     (screen.queryByLabelText(start) ?? screen.getByText(start)).focus();
     const event = remote.down(key);
     expect([focused(), event.defaultPrevented]).toEqual([expected, expected !== start]);
+  });
+
+  it.each([
+    // The caret of "one\ntwo" at [start, end]: Up leaves from the very start, Down from the very end.
+    [0, 0, 'ArrowUp', 'name'],
+    [0, 0, 'ArrowDown', 'notes'],
+    [5, 5, 'ArrowUp', 'notes'],
+    [5, 5, 'ArrowDown', 'notes'],
+    [7, 7, 'ArrowDown', 'volume'],
+    [7, 7, 'ArrowUp', 'notes'],
+    // A selection is the field's own.
+    [0, 7, 'ArrowDown', 'notes'],
+  ] as [number, number, RemoteKey, string][])('a multi-line field with its caret at %i..%i: %s focuses %s', (start, end, key, expected) => {
+    const { remote } = mount();
+    const notes = screen.getByLabelText('notes') as HTMLTextAreaElement;
+    notes.value = 'one\ntwo';
+    notes.focus();
+    notes.setSelectionRange(start, end);
+    remote.down(key);
+    expect(focused()).toBe(expected);
   });
 
   it('repeats the move while an arrow is held, and leaves modified arrows alone', () => {

@@ -21,7 +21,8 @@ const modified = (event: KeyboardEvent) => event.altKey || event.ctrlKey || even
  * then the top page's back handlers, then the page itself). Arrows move focus
  * to the nearest control in their direction, which browsers do not do on their
  * own; a text field keeps Left and Right for its caret, a one-line field lets
- * Up and Down out, a multi-line field keeps all four. The remote's Select key
+ * Up and Down out, a multi-line field lets Up out at its start and Down at its
+ * end. The remote's Select key
  * opens the on-screen keyboard for the focused field. Listening on the window
  * after the page: a control that handles a key itself (and prevents its
  * default) keeps it, and repeats of a held key repeat the move.
