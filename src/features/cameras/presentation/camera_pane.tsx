@@ -19,6 +19,7 @@ import { ChevronIcon, GridIcon, SwapIcon } from './camera_pane_icons';
 import { VideoCameraIcon } from './camera_icons';
 import { CameraTile } from './camera_tile';
 import { useBoxSize } from './use_box_size';
+import { useMounted } from './use_mounted';
 import './camera_pane.css';
 
 export interface CameraPaneProps {
@@ -58,13 +59,7 @@ export function CameraPane({ config, redAlert, paused, onGridMode, onOpenSetting
   const [aspects, setAspects] = useState<ReadonlyMap<string, number>>(new Map());
   const tiles = useRef(new Map<string, HTMLDivElement>());
   const restoring = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const cameras = config.enabledCameras;
   const options: CameraPlaybackOptions = { networkCachingMs: config.networkCachingMs };
@@ -88,7 +83,7 @@ export function CameraPane({ config, redAlert, paused, onGridMode, onOpenSetting
       animationFrames.cancel(handle);
       restoring.current = false;
     };
-  }, [focusId, views]);
+  }, [focusId, views, alive]);
 
   const onAspect = useCallback((id: string, aspect: number) => {
     setAspects((old) => {

@@ -25,6 +25,7 @@ import { shouldLeaveFullscreen, type CameraAlertSnapshot } from '../domain/camer
 import type { CameraConfig } from '../domain/camera_config';
 import { VideoCameraIcon } from './camera_icons';
 import { useBoxSize } from './use_box_size';
+import { useMounted } from './use_mounted';
 import './camera_split_layout.css';
 
 // The players, grid and full-screen view load only for a user with cameras.
@@ -74,13 +75,7 @@ export function CameraSplitLayout({ alerts, threatStrip, home }: CameraSplitLayo
   const layout = useProvider(cameraPaneLayoutProvider);
   const views = container.read(cameraViewProvider.notifier);
   const paneLayout = container.read(cameraPaneLayoutProvider.notifier);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   // A camera that is no longer enabled is neither expanded nor in full screen.
   useEffect(() => {

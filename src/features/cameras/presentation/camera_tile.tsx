@@ -12,6 +12,7 @@ import type { CameraPlaybackOptions, CameraStreamStatus } from '../application/c
 import type { CameraStream } from '../domain/camera_config';
 import { cameraVideoBuilderProvider } from './camera_player';
 import { FullscreenIcon, SpeakerIcon } from './camera_pane_icons';
+import { useMounted } from './use_mounted';
 
 const statusTexts: Record<CameraStreamStatus, TextPair> = {
   connecting: t.cameraStatusConnectingText,
@@ -59,15 +60,8 @@ export function CameraTile(props: CameraTileProps): ReactElement {
   const [controls, setControls] = useState(false);
   const hideTimer = useRef<TimerHandle | undefined>(undefined);
   const lastTap = useRef(-Infinity);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clock.clearTimeout(hideTimer.current);
-    };
-  }, [clock]);
+  const mounted = useMounted();
+  useEffect(() => () => clock.clearTimeout(hideTimer.current), [clock]);
 
   const showControls = () => {
     clock.clearTimeout(hideTimer.current);
