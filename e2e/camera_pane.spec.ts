@@ -260,6 +260,18 @@ test.describe('camera pane', () => {
     await expect(page.getByTestId('camera-pane-divider')).toHaveAttribute('data-active', 'false');
     await page.reload();
     await expect.poll(width).toBeCloseTo(300, 0);
+    // The remote's menu key on a tile opens the pane menu; Back closes it.
+    await tile(page, 1).focus();
+    await page.keyboard.press('ContextMenu');
+    await expect(page.getByTestId('camera-pane-menu-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('camera-pane-menu-sheet')).toHaveCount(0);
+    // "Pane width" in the menu hands the keys to the divider.
+    await chooseInMenu(page, 'camera-pane-width');
+    await expect(page.getByTestId('camera-pane-divider')).toBeFocused();
+    await expect(page.getByTestId('camera-pane-divider')).toHaveAttribute('data-active', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(width).toBeCloseTo(400, 0);
   });
 
   test('a hidden page pauses every tile and the host sends nothing; showing it plays them again', async ({ page, sandbox }) => {

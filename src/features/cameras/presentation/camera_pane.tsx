@@ -117,7 +117,7 @@ export function CameraPane({ config, redAlert, paused, onGridMode, onOpenSetting
   const cellH = shape.rows > 0 ? H / shape.rows : 0;
   return (
     <div className="camera-pane" data-red-alert={redAlert} data-testid="camera-pane" data-shape={shape.toString()}>
-      <div ref={box} className="camera-pane-grid" onKeyDown={onKeyDown} onContextMenu={(e) => (e.preventDefault(), void openMenu(grid))}>
+      <div ref={box} className="camera-pane-grid" onKeyDown={onKeyDown}>
         {W > 0 &&
           grid.items.map((item) => {
             const style = {
