@@ -84,9 +84,12 @@ export function CameraSplitLayout({ alerts, threatStrip, home }: CameraSplitLayo
     return container.listen(cameraConfigProvider, (_, next) => retain(next.config));
   }, [container, views]);
 
-  useLeaveFullscreenOnAlert(alerts, () => {
-    if (alive.current) views.closeFullscreen();
-  });
+  // Escape can reach both the browser's full screen and Back: the second close
+  // must not clear the focus request the first one made.
+  const leaveFullscreen = () => {
+    if (alive.current && container.read(cameraViewProvider).fullscreenCameraId !== null) views.closeFullscreen();
+  };
+  useLeaveFullscreenOnAlert(alerts, leaveFullscreen);
 
   const cameras = config.enabledCameras;
   const fullscreenCamera = view.fullscreenCameraId === null ? undefined : cameras.find((c) => c.id === view.fullscreenCameraId);
@@ -188,7 +191,7 @@ export function CameraSplitLayout({ alerts, threatStrip, home }: CameraSplitLayo
               camera={fullscreenCamera}
               options={{ networkCachingMs: config.networkCachingMs }}
               threatStrip={threatStrip}
-              onExit={() => views.closeFullscreen()}
+              onExit={leaveFullscreen}
             />
           </Suspense>
         )}
