@@ -37,6 +37,9 @@ const settingsWith = (count: number) => ({ version: 1, gridMode: 4, networkCachi
 async function seedAndOpen(page: Page, sandbox: Sandbox, count: number, address?: string): Promise<void> {
   await openHome(page, sandbox, { address });
   await sandbox.seedCameraSettings(await installationId(sandbox), settingsWith(count));
+  // The home screen reads the cameras as the app starts: a start after the seed sees them.
+  await page.reload();
+  await expect.poll(() => currentRoute(page)).toBe('/home');
   await openCameraSettings(page, sandbox);
   await expect(page.getByTestId('camera-list').locator('li')).toHaveCount(count);
 }

@@ -9,6 +9,8 @@ import { HomeMapArea } from './home_map_area';
 import type { HomeProbes } from './home_probes';
 import { useHomeRoute } from './home_route_context';
 import { HomeScreen } from './home_screen';
+import { CameraThreatStrip } from './camera_threat_strip';
+import { CameraSplitLayout } from '../../cameras';
 import { NotificationsOffBanner } from '../../permissions';
 import { AdBannerSlot } from '../../ads';
 import {
@@ -132,10 +134,10 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
     };
   }, [container]);
 
-  // Until the camera layout sits here, between the route's double-Back guard and
-  // the width share, the home content has the whole width.
-  const [widthShare, setWidthShare] = useState(1);
-  useEffect(() => probes?.attach(container, setWidthShare), [probes, container]);
+  // The camera layout gives the home content its share of the width; a check
+  // may set one in its place.
+  const [probeShare, setProbeShare] = useState<number | null>(null);
+  useEffect(() => probes?.attach(container, setProbeShare), [probes, container]);
 
   const onClusterTap = useCallback(
     (cluster: ThreatCluster) => void showThreatClusterSheet(navigator, cluster.events, threatTypes),
@@ -150,68 +152,82 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
   const layoutNotifier = container.read(mapLayoutProvider.notifier);
   const attributionNotifier = container.read(mapAttributionProvider.notifier);
 
+  const screen = (
+    <HomeScreen
+      appBar={{
+        title: homeTitle(mapData, language, l10n),
+        subtitle: mapData.communityName === null ? null : displayPlaceName(mapData.communityName, language),
+        stripTypes: view.stripTypes,
+        catalog: official.catalog,
+        nationwideThreats: view.nationwideThreats,
+        onRefresh: () => void refresh(),
+        onOpenSettings: openSettings,
+      }}
+      offline={offline}
+      offlineSince={offlineSince}
+      notice={<NotificationsOffBanner />}
+      footer={<AdBannerSlot />}
+      layout={{
+        heightFraction: layout.heightFraction,
+        collapsed: layout.collapsed,
+        onHeightCommitted: (fraction) => void layoutNotifier.commitHeight(fraction),
+        onCollapsedChanged: (collapsed) => void layoutNotifier.commitCollapsed(collapsed),
+      }}
+      onPullRefresh={refresh}
+      map={
+        <HomeMapArea
+          mapData={mapData}
+          official={official}
+          clusters={view.clusters}
+          localThreats={view.localThreats}
+          threatTypes={threatTypes}
+          outline={outlineGeometry}
+          underlay={underlayOn && mapData.hasUsableGeometry ? outlineGeometry : null}
+          onRetry={retryMap}
+          theme={theme}
+          placeLabels={placeLabels}
+          attribution={{
+            collapsed: attribution.collapsed,
+            expand: () => void attributionNotifier.expand(),
+            collapse: () => void attributionNotifier.collapse(),
+          }}
+          openLink={(link) => openLink(link)}
+          onClusterTap={onClusterTap}
+          probes={probes?.map}
+        />
+      }
+      panel={
+        <HomeLowerPanel
+          live={
+            <LiveThreatPanel
+              threats={threats.hasValue && threats.status !== 'error' ? visibleThreats : null}
+              error={threats.status === 'error' ? threats.error : null}
+              onRetry={() => void refresh()}
+              infos={visibleInfos}
+              hasRelevantOfficialAlert={view.relevantOfficialAlerts.length > 0}
+              threatTypes={threatTypes}
+              offline={offline}
+            />
+          }
+        />
+      }
+      panelHeader={historyMode === 'current' ? <HomePanelModeSwitch /> : null}
+    />
+  );
+
   return (
-    <HomeWidthShare share={widthShare}>
-      <HomeScreen
-        appBar={{
-          title: homeTitle(mapData, language, l10n),
-          subtitle: mapData.communityName === null ? null : displayPlaceName(mapData.communityName, language),
-          stripTypes: view.stripTypes,
-          catalog: official.catalog,
-          nationwideThreats: view.nationwideThreats,
-          onRefresh: () => void refresh(),
-          onOpenSettings: openSettings,
-        }}
-        offline={offline}
-        offlineSince={offlineSince}
-        notice={<NotificationsOffBanner />}
-        footer={<AdBannerSlot />}
-        layout={{
-          heightFraction: layout.heightFraction,
-          collapsed: layout.collapsed,
-          onHeightCommitted: (fraction) => void layoutNotifier.commitHeight(fraction),
-          onCollapsedChanged: (collapsed) => void layoutNotifier.commitCollapsed(collapsed),
-        }}
-        onPullRefresh={refresh}
-        map={
-          <HomeMapArea
-            mapData={mapData}
-            official={official}
-            clusters={view.clusters}
-            localThreats={view.localThreats}
-            threatTypes={threatTypes}
-            outline={outlineGeometry}
-            underlay={underlayOn && mapData.hasUsableGeometry ? outlineGeometry : null}
-            onRetry={retryMap}
-            theme={theme}
-            placeLabels={placeLabels}
-            attribution={{
-              collapsed: attribution.collapsed,
-              expand: () => void attributionNotifier.expand(),
-              collapse: () => void attributionNotifier.collapse(),
-            }}
-            openLink={(link) => openLink(link)}
-            onClusterTap={onClusterTap}
-            probes={probes?.map}
-          />
-        }
-        panel={
-          <HomeLowerPanel
-            live={
-              <LiveThreatPanel
-                threats={threats.hasValue && threats.status !== 'error' ? visibleThreats : null}
-                error={threats.status === 'error' ? threats.error : null}
-                onRetry={() => void refresh()}
-                infos={visibleInfos}
-                hasRelevantOfficialAlert={view.relevantOfficialAlerts.length > 0}
-                threatTypes={threatTypes}
-                offline={offline}
-              />
-            }
-          />
-        }
-        panelHeader={historyMode === 'current' ? <HomePanelModeSwitch /> : null}
-      />
-    </HomeWidthShare>
+    <CameraSplitLayout
+      alerts={view.cameraSnapshot}
+      threatStrip={
+        <CameraThreatStrip
+          threatTypes={threatTypes}
+          stripTypes={view.stripTypes}
+          catalog={official.catalog}
+          nationwideThreats={view.nationwideThreats}
+          localThreats={view.localThreats}
+        />
+      }
+      home={(share) => <HomeWidthShare share={probeShare ?? share}>{screen}</HomeWidthShare>}
+    />
   );
 }
