@@ -1,21 +1,25 @@
 import type { HostSession, MessageRouter } from '../router';
 import { idField } from '../router';
 import { ScanRequestRefused } from './scan_messages';
+import { ScanBlackBox } from './scan_black_box';
 import { DiscoveryScanService, type ScanHandle } from './scan_service';
 
 /**
  * The network scan over the page's socket. "scan.networks" answers the machine's
  * networks; "scan.start" streams "scan.finding" messages and one "scan.end" (or
- * "scan.refused" for a request this machine will not run); "scan.cancel" stops it.
- * Each page has its own scan, and a page that goes away cancels it.
+ * "scan.refused" for a request this machine will not run); "scan.cancel" stops it;
+ * "scan.interrupted" answers, once per host run, the scan the previous run was killed in.
+ * Each page has its own scan, and a page that goes away cancels it; all share one record.
  */
-export function registerScanService(router: MessageRouter, makeService: () => DiscoveryScanService = () => new DiscoveryScanService()): void {
+export function registerScanService(router: MessageRouter, makeService?: () => DiscoveryScanService): void {
+  let record: ScanBlackBox | null = null;
+  const newService = makeService ?? (() => new DiscoveryScanService(undefined, (record ??= new ScanBlackBox())));
   const pages = new WeakMap<HostSession, { service: DiscoveryScanService; scans: Map<number, ScanHandle> }>();
 
   function pageOf(session: HostSession) {
     let page = pages.get(session);
     if (!page) {
-      const created = { service: makeService(), scans: new Map<number, ScanHandle>() };
+      const created = { service: newService(), scans: new Map<number, ScanHandle>() };
       pages.set(session, created);
       session.onClose(() => {
         for (const scan of created.scans.values()) scan.cancel();
@@ -60,6 +64,17 @@ export function registerScanService(router: MessageRouter, makeService: () => Di
           const reason = error instanceof ScanRequestRefused ? error.message : 'the scan could not start';
           if (!session.closed) session.send({ type: 'scan.refused', id, reason });
         },
+      );
+  });
+
+  router.register('scan.interrupted', (session, message) => {
+    const id = idField(message, 'id');
+    if (id === null) return;
+    void pageOf(session)
+      .service.interrupted()
+      .then(
+        (interrupted) => session.closed || session.send({ type: 'scan.interrupted', id, interrupted }),
+        () => session.closed || session.send({ type: 'scan.interrupted', id, interrupted: null }),
       );
   });
 
