@@ -1,5 +1,6 @@
 import type { HostSession, MessageRouter } from '../router';
 import { idField } from '../router';
+import { CameraAuthException, isScanCancelled } from '../../src/features/discovery/domain/scan_session';
 import { ScanRequestRefused } from './scan_messages';
 import { ScanBlackBox } from './scan_black_box';
 import { DiscoveryScanService, type ScanHandle } from './scan_service';
@@ -8,7 +9,10 @@ import { DiscoveryScanService, type ScanHandle } from './scan_service';
  * The network scan over the page's socket. "scan.networks" answers the machine's
  * networks; "scan.start" streams "scan.finding" messages and one "scan.end" (or
  * "scan.refused" for a request this machine will not run); "scan.cancel" stops it;
- * "scan.interrupted" answers, once per host run, the scan the previous run was killed in.
+ * "scan.resolve" finds the streams of one device with the login typed for it and answers
+ * "scan.streams" or "scan.resolveFailed" (reason "auth", "cancelled", "refused" or
+ * "failed"), with the identities read on the way as "scan.finding"; "scan.cancel" stops
+ * it too. "scan.interrupted" answers, once per host run, the scan the previous run was killed in.
  * Each page has its own scan, and a page that goes away cancels it; all share one record.
  */
 export function registerScanService(router: MessageRouter, makeService?: () => DiscoveryScanService): void {
@@ -65,6 +69,28 @@ export function registerScanService(router: MessageRouter, makeService?: () => D
           if (!session.closed) session.send({ type: 'scan.refused', id, reason });
         },
       );
+  });
+
+  router.register('scan.resolve', (session, message) => {
+    const id = idField(message, 'id');
+    if (id === null) return;
+    const page = pageOf(session);
+    if (page.scans.has(id)) return;
+    const fail = (reason: string) => session.closed || session.send({ type: 'scan.resolveFailed', id, reason });
+    page.service
+      .resolveFromJson(message.params, (finding) => session.closed || session.send({ type: 'scan.finding', id, finding }))
+      .then(
+        ({ streams, cancel }) => {
+          page.scans.set(id, { cancel });
+          if (session.closed) cancel();
+          return streams.then(
+            (list) => session.closed || session.send({ type: 'scan.streams', id, streams: list }),
+            (error: unknown) => fail(error instanceof CameraAuthException ? 'auth' : isScanCancelled(error) ? 'cancelled' : 'failed'),
+          );
+        },
+        (error: unknown) => fail(error instanceof ScanRequestRefused ? 'refused' : 'failed'),
+      )
+      .finally(() => page.scans.delete(id));
   });
 
   router.register('scan.interrupted', (session, message) => {

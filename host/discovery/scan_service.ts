@@ -4,9 +4,14 @@ import { startScan, type ScanPlatform, type ScanStageTracker } from '../../src/f
 import { systemTimers } from '../../src/features/discovery/protocols/scan_sockets';
 import { readLinuxNetworks } from './linux_networks';
 import type { InterruptedScan, ScanBlackBox } from './scan_black_box';
-import { findingToJson, scanRequestFromJson } from './scan_messages';
+import { ScanSession } from '../../src/features/discovery/domain/scan_session';
+import type { ScanStream } from '../../src/features/discovery/domain/scan_model';
+import { credentialsFromJson, deviceFromJson, findingToJson, networkFromJson, scanRequestFromJson } from './scan_messages';
+import { resolveStreams } from './stream_resolver';
 import { nodeDiscoveryCrypto } from './node_crypto';
 import { nodeScanSockets } from './node_sockets';
+
+const resolveLimitMs = 90_000;
 
 export const nodeScanPlatform: ScanPlatform = { sockets: nodeScanSockets, crypto: nodeDiscoveryCrypto, timers: systemTimers };
 
@@ -69,6 +74,25 @@ export class DiscoveryScanService {
   async startScanFromJson(params: unknown, onFinding: (finding: Record<string, unknown>) => void, onEnd: () => void): Promise<ScanHandle> {
     const request = scanRequestFromJson(params, await readLinuxNetworks());
     return this.startScan(request, (f) => onFinding(findingToJson(f)), onEnd);
+  }
+
+  /**
+   * The streams of one found device with the login the page sent. The login lives only in
+   * this call: it is not stored, not logged, and the streams' URLs never hold it. The
+   * call ends at the latest after 90 seconds.
+   */
+  async resolveFromJson(
+    params: unknown,
+    onFinding: (finding: Record<string, unknown>) => void,
+  ): Promise<{ streams: Promise<ScanStream[]>; cancel: () => void }> {
+    const p = (typeof params === 'object' && params !== null ? params : {}) as Record<string, unknown>;
+    const network = networkFromJson(p.network, await readLinuxNetworks());
+    const device = deviceFromJson(p.device);
+    const session = new ScanSession();
+    const limit = this.platform.timers.setTimeout(() => session.cancel(), resolveLimitMs);
+    const streams = resolveStreams(this.platform, device, network, credentialsFromJson(p.credentials), session, (f) => onFinding(findingToJson(f)));
+    void streams.finally(() => this.platform.timers.clearTimeout(limit)).catch(() => undefined);
+    return { streams, cancel: () => session.cancel() };
   }
 
   startScan(request: CameraScanRequest, onFinding: (f: ScanFinding) => void, onEnd: () => void): ScanHandle {
