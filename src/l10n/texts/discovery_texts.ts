@@ -17,3 +17,36 @@ export const identityVendorProtocolText: TextPair = {
   en: 'Vendor protocol · device platform',
 };
 export const rtspVideoDeviceText: TextPair = { uk: 'Відеопристрій RTSP', en: 'RTSP video device' };
+export const scanStartingText: TextPair = { uk: 'Визначаю мережі Wi-Fi, Ethernet і VPN…', en: 'Detecting Wi-Fi, Ethernet and VPN networks…' };
+export const scanNoNetworkText: TextPair = {
+  uk: 'Підключіться до Wi-Fi камери або оберіть пошук через VPN.',
+  en: "Connect to the camera's Wi-Fi or choose a search over VPN.",
+};
+export const scanRemainingText: TextPair = { uk: ' (решта адрес)', en: ' (remaining addresses)' };
+export const cameraSearchTitleText: TextPair = { uk: 'Пошук камер', en: 'Camera search' };
+export const cameraSearchButtonText: TextPair = { uk: 'Сканувати', en: 'Scan' };
+export const cameraSearchNeedsHostText: TextPair = {
+  uk: 'Для пошуку камер потрібен хост пристроїв на цьому комп’ютері',
+  en: 'Searching for cameras needs the device host on this machine',
+};
+export const scanCancelText: TextPair = { uk: 'Скасувати', en: 'Cancel' };
+export const scanCloseText: TextPair = { uk: 'Закрити', en: 'Close' };
+export const scanSearchingText: TextPair = { uk: 'Шукаємо камери…', en: 'Searching for cameras…' };
+export const scanNoLocalNetworkText: TextPair = { uk: 'Немає локальної мережі', en: 'No local network' };
+export const scanSameSubnetText: TextPair = {
+  uk: 'Переконайтеся, що пристрій і камера спостереження в одній підмережі',
+  en: 'Make sure this device and the camera are on the same subnet',
+};
+export const scanNoCamerasText: TextPair = {
+  uk: 'Камер не знайдено. Можливі причини: сервіс вимкнено в камері, ізоляція клієнтів Wi-Fi, камера в іншій підмережі, пристрій спить.',
+  en: 'No cameras found. Possible reasons: the service is off in the camera, Wi-Fi client isolation, the camera is on another subnet, the device is asleep.',
+};
+export const scanErrorPrefixText: TextPair = { uk: 'Помилка сканування: ', en: 'Scan error: ' };
+export const scanDeviceStatusTexts: Readonly<Record<'found' | 'needsPassword' | 'urlObtained' | 'verified', TextPair>> = {
+  found: { uk: 'Знайдено', en: 'Found' },
+  needsPassword: { uk: 'Потрібен пароль', en: 'Password needed' },
+  urlObtained: { uk: 'URL отримано', en: 'URL received' },
+  verified: { uk: 'Перевірено', en: 'Verified' },
+};
+export const scanBridgeNeededText: TextPair = { uk: 'Потрібен міст', en: 'Bridge needed' };
+export const scanAlreadyAddedText: TextPair = { uk: 'Вже додано', en: 'Already added' };
