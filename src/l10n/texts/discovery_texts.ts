@@ -50,3 +50,36 @@ export const scanDeviceStatusTexts: Readonly<Record<'found' | 'needsPassword' | 
 };
 export const scanBridgeNeededText: TextPair = { uk: 'Потрібен міст', en: 'Bridge needed' };
 export const scanAlreadyAddedText: TextPair = { uk: 'Вже додано', en: 'Already added' };
+export const scanDeviceLocalAccountText: TextPair = {
+  uk: 'Локальний обліковий запис камери (RTSP / ONVIF), а не пароль від хмарного застосунку.',
+  en: "The camera's local account (RTSP / ONVIF), not the cloud app password.",
+};
+export const scanLoginText: TextPair = { uk: 'Логін', en: 'Login' };
+export const scanPasswordText: TextPair = { uk: 'Пароль', en: 'Password' };
+export const scanConnectText: TextPair = { uk: 'Підключити', en: 'Connect' };
+export const scanWrongLoginText: TextPair = { uk: 'Невірний логін або пароль', en: 'Wrong login or password' };
+export const scanNoStreamsText: TextPair = {
+  uk: 'Потоки не отримано. Перевірте, чи увімкнено RTSP / ONVIF у камері.',
+  en: 'No streams received. Check that RTSP / ONVIF is enabled in the camera.',
+};
+export const scanResolveFailedText: TextPair = {
+  uk: 'Не вдалося отримати потоки. Перевірте з’єднання та налаштування камери.',
+  en: 'Could not get the streams. Check the connection and the camera settings.',
+};
+export const scanUnverifiedText: TextPair = {
+  uk: 'Відтворення не підтверджено. Можна додати отриманий потік і спробувати відкрити його в панелі камер.',
+  en: 'Playback was not confirmed. You can add the stream and try to open it in the camera panel.',
+};
+export const scanAddUnverifiedText: TextPair = { uk: 'Додати без перевірки', en: 'Add without testing' };
+export const scanChannelText: TextPair = { uk: 'Канал ', en: 'Channel ' };
+export const scanQualityUnknownText: TextPair = { uk: ' · якість невідома', en: ' · quality unknown' };
+export const scanTestAndAddText: TextPair = { uk: 'Перевірити відео та додати', en: 'Test the video and add' };
+export const bridgeFoundNoStreamText: TextPair = {
+  uk: ': камеру знайдено, але стандартний відеопотік не отримано.',
+  en: ': the camera was found, but no standard video stream was received.',
+};
+export const bridgeCheckFirstText: TextPair = {
+  uk: 'Спочатку перевірте, чи увімкнено RTSP / ONVIF або підключення NVR у камері. Також можна спробувати розширений пошук.',
+  en: 'First check that RTSP / ONVIF or the NVR connection is enabled in the camera. You can also try the extended search.',
+};
+export const bridgeAddManuallyText: TextPair = { uk: 'Додати URL моста вручну', en: 'Add the bridge URL manually' };

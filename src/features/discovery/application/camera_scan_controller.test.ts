@@ -13,6 +13,7 @@ function fakeHost(networks: CameraNetworks, interrupted: InterruptedScan | null 
   const runs: { request: CameraScanRequest; events: ScanRunEvents; cancelled: boolean }[] = [];
   let told = false;
   const host: ScanHost = {
+    available: async () => true,
     networks: async () => networks,
     interrupted: async () => (told ? null : ((told = true), interrupted)),
     scan: (request, _prefix, events) => {

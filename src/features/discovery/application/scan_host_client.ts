@@ -21,6 +21,8 @@ export type ResolveOutcome =
 
 /** The camera search as the page reaches it: the device host's scan service over one channel. */
 export interface ScanHost {
+  /** Whether a device host answers on this machine at all. */
+  available(): Promise<boolean>;
   networks(): Promise<CameraNetworks>;
   interrupted(): Promise<InterruptedScan | null>;
   scan(request: CameraScanRequest, hostPrefixLength: number, events: ScanRunEvents): { cancel(): void };
@@ -78,6 +80,16 @@ export class HostScanClient implements ScanHost {
       await finished;
     } finally {
       channel.close();
+    }
+  }
+
+  async available(): Promise<boolean> {
+    try {
+      const channel = await this.host.openChannel({ message: () => undefined, binary: () => undefined, lost: () => undefined });
+      channel.close();
+      return true;
+    } catch {
+      return false;
     }
   }
 
