@@ -54,13 +54,14 @@ function ScanDeviceDialog({ device, network, hostPrefixLength, controller, teste
 
   const credentials = () => ({ username: login.trim(), password });
 
-  const finish = (stream: ScanStream, measuredSub: string | null = null, transport: 'tcp' | 'udp' = 'tcp') => {
+  // The list is passed in: right after a resolve the state still holds the previous one.
+  const finish = (stream: ScanStream, list: readonly ScanStream[], measuredSub: string | null = null, transport: 'tcp' | 'udp' = 'tcp') => {
     const name = deviceDisplayName(shown, l10n) + ((device.channelCount ?? 0) >= 2 ? ` · ${stream.channel}` : '');
-    const knownSub = streams.find((s) => s.channel === stream.channel && s.quality === 'sub' && s.qualityKnown)?.url ?? null;
+    const knownSub = list.find((s) => s.channel === stream.channel && s.quality === 'sub' && s.qualityKnown)?.url ?? null;
     close({ name, url: stream.url, measuredSub: measuredSub ?? knownSub, username: login.trim(), password, transport });
   };
 
-  const select = async (stream: ScanStream) => {
+  const select = async (stream: ScanStream, list: readonly ScanStream[] = streams) => {
     setBusy(true);
     setMessage(null);
     setUnverified(null);
@@ -73,7 +74,7 @@ function ScanDeviceDialog({ device, network, hostPrefixLength, controller, teste
       return;
     }
     controller.updateStreams(device.id, [{ ...stream, quality: 'main', verified: true }]);
-    finish(stream, null, result.transport ?? 'tcp');
+    finish(stream, list, null, result.transport ?? 'tcp');
   };
 
   const connect = async () => {
@@ -105,7 +106,7 @@ function ScanDeviceDialog({ device, network, hostPrefixLength, controller, teste
       return;
     }
     const mains = outcome.streams.filter((s) => s.quality === 'main');
-    if (new Set(outcome.streams.map((s) => s.channel)).size === 1 && mains.length > 0) void select(mains[0]);
+    if (new Set(outcome.streams.map((s) => s.channel)).size === 1 && mains.length > 0) void select(mains[0], outcome.streams);
   };
 
   const edited = (set: (v: string) => void) => (v: string) => {
@@ -147,7 +148,7 @@ function ScanDeviceDialog({ device, network, hostPrefixLength, controller, teste
         {unverified !== null && !busy && (
           <>
             <p>{pickText(l10n, t.scanUnverifiedText)}</p>
-            <button type="button" className="korvalet-text-button" data-testid="scan-add-unverified" onClick={() => finish(unverified)}>
+            <button type="button" className="korvalet-text-button" data-testid="scan-add-unverified" onClick={() => finish(unverified, streams)}>
               {pickText(l10n, t.scanAddUnverifiedText)}
             </button>
           </>
