@@ -5,7 +5,8 @@ import { scanFinding, scanService, type ScanFinding } from '../domain/scan_model
 import { ScanLimiter, ScanSession } from '../domain/scan_session';
 import { CameraIdentityProbe, parseWebCameraIdentity } from './camera_identity_probe';
 import type { ScanContext } from './scan_context';
-import { systemTimers, type ScanSockets, type TcpStream } from './scan_sockets';
+import { systemTimers, type ScanSockets } from './scan_sockets';
+import { replyingSockets } from './testing/replying_sockets';
 
 const page = (body: string, headers: Record<string, string> = {}, statusCode = 200) => ({ statusCode, headers, body });
 const hik = { source: 'webInterface', brand: 'Hikvision', model: null, authenticated: false, conflicting: false };
@@ -34,27 +35,12 @@ const network = new LocalNetwork('10.9.0.1', 24);
 
 /** Sockets whose answers come from a table of "host:port path" to HTTP replies; every request is recorded. */
 function devices(replies: Record<string, string>, requests: string[]): ScanSockets {
-  const connect = (host: string, port: number) => {
-    let onData: (b: Uint8Array) => void = () => undefined;
-    let onEnd: () => void = () => undefined;
-    const stream: TcpStream = {
-      write: (bytes) => {
-        const line = new TextDecoder().decode(bytes).split('\r\n')[0];
-        const key = `${host}:${port} ${line.split(' ')[1]}`;
-        requests.push(`${line.split(' ')[0]} ${key}`);
-        setTimeout(() => {
-          onData(new TextEncoder().encode(replies[key] ?? 'HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n'));
-          onEnd();
-        }, 0);
-      },
-      onData: (l) => (onData = l),
-      onEnd: (l) => (onEnd = l),
-      onError: () => undefined,
-      destroy: () => undefined,
-    };
-    return { connected: Promise.resolve(stream), cancel: () => undefined };
-  };
-  return { connect, startTls: async (s: TcpStream) => s } as unknown as ScanSockets;
+  return replyingSockets((host, port, request) => {
+    const line = request.split('\r\n')[0];
+    const key = `${host}:${port} ${line.split(' ')[1]}`;
+    requests.push(`${line.split(' ')[0]} ${key}`);
+    return replies[key] ?? 'HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n';
+  });
 }
 
 function probeOver(replies: Record<string, string>) {
