@@ -54,12 +54,11 @@ function findingFromMessage(v: unknown): ScanFinding | null {
 }
 
 /**
- * The scan service of the device host, one channel per call. The login of a resolve is
+ * The scan service of the device host, one channel per call: the channel's id is the
+ * call's id on the host, so a channel hears only its own call. The login of a resolve is
  * sent once in that call's message and kept nowhere here.
  */
 export class HostScanClient implements ScanHost {
-  private nextId = 1;
-
   constructor(private readonly host: DeviceHost) {}
 
   private async request(type: string, params: Record<string, unknown>, answer: (m: HostMessage) => boolean): Promise<void> {
@@ -95,7 +94,7 @@ export class HostScanClient implements ScanHost {
 
   async networks(): Promise<CameraNetworks> {
     let out: CameraNetworks = { local: null, vpn: [] };
-    await this.request('scan.networks', { id: this.nextId++ }, (m) => {
+    await this.request('scan.networks', {}, (m) => {
       if (m.type !== 'scan.networks') return false;
       const n = (m.networks ?? {}) as Record<string, unknown>;
       out = { local: networkFromMessage(n.local), vpn: (Array.isArray(n.vpn) ? n.vpn : []).map(networkFromMessage).filter((x): x is LocalNetwork => x !== null) };
@@ -106,7 +105,7 @@ export class HostScanClient implements ScanHost {
 
   async interrupted(): Promise<InterruptedScan | null> {
     let out: InterruptedScan | null = null;
-    await this.request('scan.interrupted', { id: this.nextId++ }, (m) => {
+    await this.request('scan.interrupted', {}, (m) => {
       if (m.type !== 'scan.interrupted') return false;
       const i = m.interrupted as { stages?: unknown; startedAt?: unknown } | null;
       if (i && Array.isArray(i.stages) && i.stages.length > 0) {
@@ -118,7 +117,6 @@ export class HostScanClient implements ScanHost {
   }
 
   scan(request: CameraScanRequest, hostPrefixLength: number, events: ScanRunEvents): { cancel(): void } {
-    const id = this.nextId++;
     let channel: HostChannel | null = null;
     let cancelled = false;
     let ended = false;
@@ -131,7 +129,7 @@ export class HostScanClient implements ScanHost {
     void this.host
       .openChannel({
         message: (m) => {
-          if (ended || m.id !== id) return;
+          if (ended) return;
           if (m.type === 'scan.finding') {
             const f = findingFromMessage(m.finding);
             if (f) events.finding(f);
@@ -144,28 +142,26 @@ export class HostScanClient implements ScanHost {
       .then(
         (c) => {
           channel = c;
-          if (cancelled) c.send({ type: 'scan.cancel', id });
-          else c.send({ type: 'scan.start', id, params: { network: networkToMessage(request.network, hostPrefixLength), hosts: request.hosts, discovery: request.discovery, extended: request.extended } });
+          if (cancelled) end(null);
+          else c.send({ type: 'scan.start', params: { network: networkToMessage(request.network, hostPrefixLength), hosts: request.hosts, discovery: request.discovery, extended: request.extended } });
         },
         () => end('no device host'),
       );
     return {
       cancel: () => {
         cancelled = true;
-        channel?.send({ type: 'scan.cancel', id });
+        channel?.send({ type: 'scan.cancel' });
       },
     };
   }
 
   resolve(device: ScanDevice, network: LocalNetwork, hostPrefixLength: number, credentials: CameraCredentials, onFinding: (f: ScanFinding) => void) {
-    const id = this.nextId++;
     let channel: HostChannel | null = null;
     let cancelled = false;
     const outcome = new Promise<ResolveOutcome>((settle) => {
       void this.host
         .openChannel({
           message: (m) => {
-            if (m.id !== id) return;
             if (m.type === 'scan.finding') {
               const f = findingFromMessage(m.finding);
               if (f) onFinding(f);
@@ -183,7 +179,7 @@ export class HostScanClient implements ScanHost {
             channel = c;
             if (cancelled) return settle({ kind: 'failed', reason: 'cancelled' });
             const { id: deviceId, address, brand, channelCount, services } = device;
-            c.send({ type: 'scan.resolve', id, params: { network: networkToMessage(network, hostPrefixLength), device: { id: deviceId, address, brand, channelCount, services }, credentials: { ...credentials } } });
+            c.send({ type: 'scan.resolve', params: { network: networkToMessage(network, hostPrefixLength), device: { id: deviceId, address, brand, channelCount, services }, credentials: { ...credentials } } });
           },
           () => settle({ kind: 'failed', reason: 'noHost' }),
         );
@@ -192,7 +188,7 @@ export class HostScanClient implements ScanHost {
       outcome,
       cancel: () => {
         cancelled = true;
-        channel?.send({ type: 'scan.cancel', id });
+        channel?.send({ type: 'scan.cancel' });
       },
     };
   }
