@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MessageRouter, type HostMessage, type HostSession } from '../router';
 import type { DiscoveryScanService, ScanHandle } from './scan_service';
+import { CameraAuthException } from '../../src/features/discovery/domain/scan_session';
 import { ScanRequestRefused } from './scan_messages';
 import { registerScanService } from './scan_rpc';
 
@@ -31,6 +32,15 @@ function fakeService() {
       const run = { onFinding, onEnd, cancel: vi.fn() };
       runs.push(run);
       return { cancel: run.cancel };
+    },
+    resolveFromJson: async (params: { credentials?: { password?: string } } | undefined, onFinding: (f: Record<string, unknown>) => void) => {
+      if (params === undefined) throw new ScanRequestRefused('no device');
+      onFinding({ address: '192.0.2.10', source: 'onvifIdentity' });
+      const wrong = params.credentials?.password !== 'right';
+      return {
+        streams: wrong ? Promise.reject(new CameraAuthException()) : Promise.resolve([{ channel: 1, quality: 'main', url: 'rtsp://192.0.2.10/a' }]),
+        cancel: vi.fn(),
+      };
     },
   } as unknown as DiscoveryScanService;
   return { service, runs };
@@ -73,5 +83,19 @@ describe('the scan over the page socket', () => {
     expect(runs[1]!.cancel).toHaveBeenCalledTimes(1);
     runs[1]!.onFinding({ host: '192.0.2.11' });
     expect(session.sent.filter((m) => m.id === 2)).toEqual([]);
+  });
+
+  it('answers a resolve with its streams or why it failed, and never echoes the login', async () => {
+    const { session, send } = setUp();
+    await send({ type: 'scan.resolve', id: 5, params: { credentials: { username: 'admin', password: 'right' } } });
+    await send({ type: 'scan.resolve', id: 6, params: { credentials: { username: 'admin', password: 'Wrong-Secret' } } });
+    await send({ type: 'scan.resolve', id: 7 });
+    expect(session.sent.filter((m) => m.type !== 'scan.finding')).toEqual([
+      { type: 'scan.streams', id: 5, streams: [{ channel: 1, quality: 'main', url: 'rtsp://192.0.2.10/a' }] },
+      { type: 'scan.resolveFailed', id: 6, reason: 'auth' },
+      { type: 'scan.resolveFailed', id: 7, reason: 'refused' },
+    ]);
+    expect(session.sent.filter((m) => m.type === 'scan.finding').map((m) => m.id)).toEqual([5, 6]);
+    expect(JSON.stringify(session.sent)).not.toMatch(/right|Wrong-Secret/);
   });
 });

@@ -1,5 +1,5 @@
 # GStreamer's RTSP server for the lab: one JPEG stream behind Digest authentication.
-# Arguments: address port path user password width height.
+# Arguments: address port path user password width height, then further paths of the same stream.
 import sys
 
 import gi
@@ -10,6 +10,7 @@ gi.require_version('GstRtspServer', '1.0')
 from gi.repository import GLib, Gst, GstRtsp, GstRtspServer  # noqa: E402
 
 address, port, path, user, password, width, height = sys.argv[1:8]
+extra_paths = sys.argv[8:]
 Gst.init(None)
 server = GstRtspServer.RTSPServer()
 server.set_address(address)
@@ -29,7 +30,8 @@ server.set_auth(auth)
 factory.add_role_from_structure(
     Gst.Structure.new_from_string('user, media.factory.access=(boolean)true, media.factory.construct=(boolean)true')
 )
-server.get_mount_points().add_factory(path, factory)
+for mount in [path, *extra_paths]:
+    server.get_mount_points().add_factory(mount, factory)
 server.attach(None)
 print('gst ready', flush=True)
 GLib.MainLoop().run()

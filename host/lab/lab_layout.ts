@@ -72,8 +72,11 @@ export const avahiPeer = { instance: 'Porch', path: '/live/porch' };
 export const lighttpdPeer = { address: a(70), user: 'viewer', password: 'pa"ss\\word' };
 /** A fake web server that offers Basic and Digest in one answer. */
 export const bothSchemesPeer = { address: a(71), user: 'viewer', password: 'secret' };
-/** GStreamer's RTSP server with Digest authentication. Its JPEG payloader names the picture size in the SDP only above 2040 pixels, hence the size. */
-export const gstreamerPeer = { address: a(72), port: 8554, path: '/cam', user: 'admin', password: 'gst-secret', width: 2048, height: 1536 };
+/**
+ * GStreamer's RTSP server with Digest authentication. Its JPEG payloader names the picture size in the SDP only above 2040 pixels, hence the size.
+ * The same stream is also mounted on a path of the generic template list, for the stream resolver to find.
+ */
+export const gstreamerPeer = { address: a(72), port: 8554, path: '/cam', templatePath: '/stream1', user: 'admin', password: 'gst-secret', width: 2048, height: 1536 };
 /** A fake RTSP server that sends each reply in pieces and asks for Digest. */
 export const splitRtspPeer = { address: a(73), port: 554, user: 'admin', password: 'split' };
 

@@ -51,7 +51,7 @@ export async function startLighttpd(lab: LabNamespaces, dir: string): Promise<La
 
 export async function startGstreamer(lab: LabNamespaces): Promise<LabPeer> {
   const g = gstreamerPeer;
-  const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_rtsp_peer.py'), g.address, String(g.port), g.path, g.user, g.password, String(g.width), String(g.height)]);
+  const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_rtsp_peer.py'), g.address, String(g.port), g.path, g.user, g.password, String(g.width), String(g.height), g.templatePath]);
   await waitForLine(process, /gst ready/, 15_000, 'GStreamer RTSP server');
   return { name: 'gstreamer', process };
 }

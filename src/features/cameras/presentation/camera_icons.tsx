@@ -54,3 +54,13 @@ export function CheckIcon({ size = 24 }: { size?: number }) {
 export function ArrowIcon({ size = 24, up }: { size?: number; up: boolean }) {
   return <LineIcon size={size}>{up ? <path d="M12 19V5M6 11l6-6 6 6" /> : <path d="M12 5v14M6 13l6 6 6-6" />}</LineIcon>;
 }
+
+export function WifiSearchIcon({ size = 18 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 10-2.5M8.5 15.5a5 5 0 0 1 3.5-1.5" />
+      <circle cx="17" cy="17" r="3" />
+      <path d="M19.2 19.2L22 22" />
+    </svg>
+  );
+}

@@ -1,5 +1,5 @@
 import './camera_settings.css';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { errorTypeName, log } from '../../../core/errors/log';
 import { PageAppBar } from '../../../core/layout/page_app_bar';
 import { useAppNavigator } from '../../../core/navigation/app_routes';
@@ -7,9 +7,11 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { pickText, type TextPair } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import * as t from '../../../l10n/texts/camera_texts';
+import { cameraSearchButtonText, cameraSearchNeedsHostText } from '../../../l10n/texts/discovery_texts';
+import { scanHostProvider, showCameraScanDialog, type CameraScanSelection } from '../../discovery';
 import { useContainer, useNotifier, useProvider } from '../../../platform/registry/react';
 import { fillWithExamples, type ExampleFillOutcome } from '../application/camera_config_examples';
-import { cameraAutostartProvider, cameraConfigProvider, cameraSettingsRepositoryProvider } from '../application/camera_config_providers';
+import { cameraAutostartProvider, cameraConfigProvider, cameraConnectionTesterProvider, cameraSettingsRepositoryProvider } from '../application/camera_config_providers';
 import type { CameraConfigNotifier } from '../application/camera_config_notifier';
 import {
   CameraStream,
@@ -20,7 +22,7 @@ import {
   type CameraConfig,
 } from '../domain/camera_config';
 import { CameraList } from './camera_list';
-import { CloudOffIcon, PlusIcon, ShuffleIcon, VideoCameraIcon } from './camera_icons';
+import { CloudOffIcon, PlusIcon, ShuffleIcon, VideoCameraIcon, WifiSearchIcon } from './camera_icons';
 import { showCameraEditorDialog } from './camera_editor_dialog';
 import { ChoiceSegments } from './choice_segments';
 import { SwitchRow } from './switch_row';
@@ -66,13 +68,51 @@ export function CameraSettingsPage() {
     notifier.update(result.kind === 'saved' ? config.withCamera(result.camera) : config.withoutCamera(result.id));
   };
 
-  const add = () => {
-    if (current().cameras.length >= maxCameras) {
-      navigator.showSnackBar(pickText(l10n, t.cameraLimitText));
+  const refusedAsFull = () => {
+    if (current().cameras.length < maxCameras) return false;
+    navigator.showSnackBar(pickText(l10n, t.cameraLimitText));
+    return true;
+  };
+
+  const add = (found?: CameraScanSelection) => {
+    if (refusedAsFull()) return;
+    const camera = found
+      ? new CameraStream({
+          id: newCameraId(),
+          name: found.name,
+          url: found.url,
+          subStreamUrl: found.measuredSub,
+          username: found.username,
+          password: found.password,
+          rtspTransport: found.transport,
+        })
+      : new CameraStream({ id: newCameraId() });
+    void edit(camera, true);
+  };
+
+  // A full list is refused before the search runs: finding a camera only to be told then
+  // that it cannot be added would waste the user's search.
+  const scan = async () => {
+    if (refusedAsFull()) return;
+    if (!(await container.read(scanHostProvider).available())) {
+      navigator.showSnackBar(pickText(l10n, cameraSearchNeedsHostText));
       return;
     }
-    void edit(new CameraStream({ id: newCameraId() }), true);
+    const tester = container.read(cameraConnectionTesterProvider);
+    const selection = await showCameraScanDialog(navigator, new Set(current().cameras.map((c) => c.url)), {
+      test: async ({ name, url, username, password }) => {
+        const result = await tester.test(new CameraStream({ id: 'scan', name, url, username, password, rtspTransport: 'tcp' }));
+        return { played: result.failure === null, transport: result.transport };
+      },
+    });
+    if (selection) add(selection);
   };
+  const scanButton = (
+    <button type="button" className="korvalet-outlined-button camera-button" data-testid="cameras-scan" onClick={() => void scan()}>
+      <WifiSearchIcon />
+      {pickText(l10n, cameraSearchButtonText)}
+    </button>
+  );
 
   const fillRandom = async () => {
     const outcome = await fillWithExamples({
@@ -108,7 +148,7 @@ export function CameraSettingsPage() {
             </div>
           )}
           {cameras.length === 0 ? (
-            <EmptyState l10n={l10n} onAdd={add} onFillRandom={() => void fillRandom()} />
+            <EmptyState l10n={l10n} onAdd={() => add()} onFillRandom={() => void fillRandom()} scanButton={scanButton} />
           ) : (
             <>
               <CameraList
@@ -118,10 +158,11 @@ export function CameraSettingsPage() {
                 onMove={(id, index) => notifier.update(current().withCameraMoved(id, index))}
               />
               <div className="camera-settings-actions">
-                <button type="button" className="korvalet-filled-button camera-button" data-testid="cameras-add" onClick={add}>
+                <button type="button" className="korvalet-filled-button camera-button" data-testid="cameras-add" onClick={() => add()}>
                   <PlusIcon />
                   {pickText(l10n, t.addCameraText)}
                 </button>
+                {scanButton}
               </div>
               <hr className="korvalet-divider camera-settings-divider" />
               <GeneralSettings config={state.config} notifier={notifier} l10n={l10n} />
@@ -133,7 +174,7 @@ export function CameraSettingsPage() {
   );
 }
 
-function EmptyState({ l10n, onAdd, onFillRandom }: { l10n: AppLocalizations; onAdd: () => void; onFillRandom: () => void }) {
+function EmptyState({ l10n, onAdd, onFillRandom, scanButton }: { l10n: AppLocalizations; onAdd: () => void; onFillRandom: () => void; scanButton: ReactNode }) {
   return (
     <section className="camera-empty" data-testid="cameras-empty">
       <span className="camera-empty-icon">
@@ -150,6 +191,7 @@ function EmptyState({ l10n, onAdd, onFillRandom }: { l10n: AppLocalizations; onA
           <ShuffleIcon />
           {pickText(l10n, t.fillRandomText)}
         </button>
+        {scanButton}
       </div>
     </section>
   );

@@ -42,6 +42,24 @@ describe('startScan', () => {
     }
   });
 
+  it('runs every stage at once, then the identity probes, and notes each stage once begun and ended', async () => {
+    const events: string[] = [];
+    const tracker = { begin: (s: string) => events.push(`+${s}`), end: (s: string) => events.push(`-${s}`) };
+    const waits = (ms: number) => () => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    let identityRuns = 0;
+    const run = startScan(platform, request, () => undefined, [['a', waits(30)], ['b', waits(10)], ['c', async () => Promise.reject(new Error('x'))]], {
+      begin: tracker.begin,
+      end: (s) => {
+        tracker.end(s);
+        if (s === 'identity') identityRuns++;
+      },
+    });
+    await run.done;
+    run.cancel();
+    expect(events).toEqual(['+a', '+b', '+c', '-c', '-b', '-a', '+identity', '-identity']);
+    expect(identityRuns).toBe(1);
+  });
+
   it.each([
     ['a public own address', new LocalNetwork('8.8.8.8', 24), ['8.8.8.9'], false, false],
     ['discovery over a VPN', new LocalNetwork('10.8.0.2', 24, 'tun0', true), ['10.8.0.5'], true, false],

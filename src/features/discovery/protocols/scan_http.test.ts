@@ -4,34 +4,15 @@ import { LocalNetwork } from '../domain/local_network';
 import { ScanLimiter, ScanSession } from '../domain/scan_session';
 import { isLocalService } from '../domain/service_url';
 import type { ScanContext } from './scan_context';
-import { systemTimers, type ScanSockets, type TcpStream } from './scan_sockets';
+import { systemTimers, type ScanSockets } from './scan_sockets';
+import { replyingSockets } from './testing/replying_sockets';
 import { scanHttpRequest } from './scan_http';
 
 const network = new LocalNetwork('10.77.0.1', 24);
 
 /** Sockets whose every connection answers with the given bytes, in pieces, then closes. */
 function replaying(reply: string, requests: string[] = []): ScanSockets {
-  return {
-    connect: () => {
-      let onData: (b: Uint8Array) => void = () => undefined;
-      let onEnd: () => void = () => undefined;
-      const stream: TcpStream = {
-        write: (bytes) => {
-          requests.push(new TextDecoder().decode(bytes));
-          const all = new TextEncoder().encode(reply);
-          setTimeout(() => {
-            for (let i = 0; i < all.length; i += 7000) onData(all.subarray(i, i + 7000));
-            onEnd();
-          }, 0);
-        },
-        onData: (l) => (onData = l),
-        onEnd: (l) => (onEnd = l),
-        onError: () => undefined,
-        destroy: () => undefined,
-      };
-      return { connected: Promise.resolve(stream), cancel: () => undefined };
-    },
-  } as unknown as ScanSockets;
+  return replyingSockets((_host, _port, request) => (requests.push(request), reply));
 }
 
 function ctx(sockets: ScanSockets): ScanContext {
