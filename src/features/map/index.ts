@@ -12,7 +12,6 @@ export {
   territoryUnalertedFillIds,
   type RegionMapColors,
 } from './presentation/region_map/region_map_rules';
-export { useElementSize } from './presentation/region_map/use_element_size';
 export { ResizableMapPanel } from './presentation/resizable_map_panel';
 export { ThreatClusterLayer, type DrawnMarker } from './presentation/threat_cluster_layer';
 export { showThreatClusterSheet } from './presentation/threat_cluster_sheet';

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
+import { useElementSize } from '../../../core/layout/use_element_size';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { historyDistribution } from '../../../l10n/texts/history_texts';
@@ -10,27 +11,6 @@ import type { DateTimeValue } from '../domain/date_time';
 export type HistoryChartMetric = 'alertMinutes' | 'threats';
 
 const alertRed = '#e53935';
-
-/**
- * The laid-out width of an element, followed as it changes. The map's own size
- * hook sits behind its entry, which loads Leaflet: the history stays loadable
- * where there is no window (the app's Node tests reach it through the home screen).
- */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setWidth(element.getBoundingClientRect().width);
-    measure();
-    const Observer = globalThis.ResizeObserver;
-    if (!Observer) return;
-    const observer = new Observer(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
 
 /**
  * One bar per day of a month or per month of a year, each slot a button over
@@ -49,7 +29,7 @@ export function PeriodBarsChart({
 }) {
   const l10n = useL10n();
   const host = useRef<HTMLDivElement>(null);
-  const width = useWidth(host);
+  const { width } = useElementSize(host);
   const values = bars.map((bar) => (metric === 'alertMinutes' ? bar.alertMinutes : bar.threats));
   const layout = layoutBars(
     bars.map((bar, i) => ({ value: values[i], hasData: bar.hasData, complete: bar.complete })),
@@ -104,7 +84,7 @@ export function PeriodBarsChart({
 export function DayTimelineChart({ intervals, from, to }: { intervals: readonly HistoryInterval[]; from: DateTimeValue; to: DateTimeValue }) {
   const l10n = useL10n();
   const host = useRef<HTMLDivElement>(null);
-  const width = useWidth(host);
+  const { width } = useElementSize(host);
   const layout = layoutTimeline(
     intervals.map((i) => ({ from: i.from.ms, to: i.to.ms })),
     from.ms,

@@ -8,7 +8,7 @@ import {
   NationwideThreatIcons,
   OfficialAlertTitleIcons,
 } from './home_title_icons';
-import { useElementSize } from '../../map';
+import { useElementSize } from '../../../core/layout/use_element_size';
 import type { OfficialAlertCatalog, ThreatEvent } from '../../threats';
 import { RefreshIcon, SettingsIcon } from './home_icons';
 import './home_app_bar.css';

@@ -6,7 +6,7 @@ import { pickText, type TextPair } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { mapLoadingText, mapRecoveringText, mapTryAgainText, mapUnavailableText } from '../../../l10n/texts/map_texts';
 import type { MapDataPhase } from '../../location';
-import { useElementSize } from './region_map/use_element_size';
+import { useElementSize } from '../../../core/layout/use_element_size';
 import './outline_fallback_map.css';
 
 const outlineMargin = 24;

@@ -14,7 +14,7 @@ import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { mapCollapseText, mapExpandText, mapHeightDragText, mapHeightText } from '../../../l10n/texts/map_texts';
 import { ArrowIcon } from './region_map/map_icons';
-import { useElementSize } from './region_map/use_element_size';
+import { useElementSize } from '../../../core/layout/use_element_size';
 import './resizable_map_panel.css';
 
 /** Height of the handle between the map and the panel; the rest is shared between them. */
