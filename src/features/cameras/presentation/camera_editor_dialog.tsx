@@ -12,7 +12,7 @@ import { cameraConnectionTesterProvider } from '../application/camera_config_pro
 import { cameraLayoutModes, rtspTransports, type CameraLayoutMode, type CameraStream, type RtspTransport } from '../domain/camera_config';
 import { connectionFailure, type CameraConnectionFailure, type CameraConnectionResult } from '../domain/camera_connection';
 import { isSupportedStreamUrl, separateCameraCredentials, streamUrlHasCredentials } from '../domain/stream_url';
-import { ChoiceSegments } from './choice_segments';
+import { SegmentedButton } from '../../../core/layout/segmented_button';
 import { SwitchRow } from './switch_row';
 
 /** What the editor ended with; none when it was cancelled or dismissed. */
@@ -247,10 +247,11 @@ export function CameraEditorDialog({
         </label>
         <div className="camera-field">
           <span className="camera-field-label">{pickText(l10n, t.cameraTransportText)}</span>
-          <ChoiceSegments
+          <SegmentedButton
+            className="camera-segments"
             testId="camera-transport"
             label={pickText(l10n, t.cameraTransportText)}
-            choices={rtspTransports.map((value) => ({ value, label: value.toUpperCase() }))}
+            segments={rtspTransports.map((value) => ({ value, label: value.toUpperCase() }))}
             selected={transport}
             onSelect={setTransport}
             disabled={testing}

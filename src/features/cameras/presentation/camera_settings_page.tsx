@@ -24,7 +24,7 @@ import {
 import { CameraList } from './camera_list';
 import { CloudOffIcon, PlusIcon, ShuffleIcon, VideoCameraIcon, WifiSearchIcon } from './camera_icons';
 import { showCameraEditorDialog } from './camera_editor_dialog';
-import { ChoiceSegments } from './choice_segments';
+import { SegmentedButton } from '../../../core/layout/segmented_button';
 import { SwitchRow } from './switch_row';
 
 const fillOutcomeTexts: Readonly<Record<Exclude<ExampleFillOutcome, 'added'>, TextPair>> = {
@@ -205,20 +205,22 @@ function GeneralSettings({ config, notifier, l10n }: { config: CameraConfig; not
     <section className="camera-general" data-testid="cameras-general">
       <div className="camera-general-row">
         <span className="korvalet-tile-title">{pickText(l10n, t.cameraGridText)}</span>
-        <ChoiceSegments
+        <SegmentedButton
+          className="camera-segments"
           testId="cameras-grid"
           label={pickText(l10n, t.cameraGridText)}
-          choices={gridModes.map((value) => ({ value, label: String(value) }))}
+          segments={gridModes.map((value) => ({ value, label: String(value) }))}
           selected={config.gridMode}
           onSelect={(gridMode) => notifier.update(config.copyWith({ gridMode }))}
         />
       </div>
       <div className="camera-general-row">
         <span className="korvalet-tile-title">{pickText(l10n, t.cameraNetworkBufferText)}</span>
-        <ChoiceSegments
+        <SegmentedButton
+          className="camera-segments"
           testId="cameras-buffer"
           label={pickText(l10n, t.cameraNetworkBufferText)}
-          choices={networkCachingChoices.map((value) => ({ value, label: `${value}${ms}` }))}
+          segments={networkCachingChoices.map((value) => ({ value, label: `${value}${ms}` }))}
           selected={config.networkCachingMs}
           onSelect={(networkCachingMs) => notifier.update(config.copyWith({ networkCachingMs }))}
         />

@@ -11,7 +11,7 @@ import {
 } from '../../../l10n/texts/settings_texts';
 import { AppLanguage } from '../../../core/language/app_language';
 import { ThemeModePreference } from '../domain/theme_mode_preference';
-import { SegmentedButton, type Segment } from './segmented_button';
+import { SegmentedButton, type Segment } from '../../../core/layout/segmented_button';
 
 /** A settings tile whose control is a row of exclusive choices. */
 function ChoiceTile<T extends string>({

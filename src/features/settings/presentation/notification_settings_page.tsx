@@ -36,7 +36,7 @@ import {
   type ThreatGroupConfig,
 } from '../../threats';
 import { notificationEditorProvider } from '../application/settings_providers';
-import { SegmentedButton } from './segmented_button';
+import { SegmentedButton } from '../../../core/layout/segmented_button';
 import { ChoiceToggle, ChoiceToggleRow, DetailsDisclosure, SettingsGroupCard } from './settings_controls';
 import { useAppResume } from '../../../core/layout/app_resume';
 import { AutosaveProgress, useSettingsMessages } from './settings_message';

@@ -31,7 +31,7 @@ import type { Clock, TimerHandle } from '../../../platform/clock/clock';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useNavigator } from '../../../platform/navigation/navigator_view';
 import { useProvider } from '../../../platform/registry/react';
-import { SegmentedButton } from './segmented_button';
+import { SegmentedButton } from '../../../core/layout/segmented_button';
 import { DetailsDisclosure, SettingsGroupCard, SwitchRow } from './settings_controls';
 import { useAppResume } from '../../../core/layout/app_resume';
 
