@@ -10,10 +10,14 @@ export interface InterruptedScan {
   readonly startedAt: string | null;
 }
 
-/** The host's own state file of the scan record: beside nothing the page can reach. */
+/** The device host's own state folder: beside nothing the page can reach. */
+export function deviceHostStateDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env.DEVICE_HOST_STATE_DIR || join(env.XDG_STATE_HOME || join(homedir(), '.local', 'state'), 'korvalet-device-host');
+}
+
+/** The host's own state file of the scan record. */
 export function defaultBlackBoxPath(env: NodeJS.ProcessEnv = process.env): string {
-  const base = env.DEVICE_HOST_STATE_DIR || join(env.XDG_STATE_HOME || join(homedir(), '.local', 'state'), 'korvalet-device-host');
-  return join(base, 'camera_scan_black_box.json');
+  return join(deviceHostStateDir(env), 'camera_scan_black_box.json');
 }
 
 function localIsoNow(now: Date = new Date()): string {
