@@ -19,6 +19,7 @@ import { chromium, type Page } from '@playwright/test';
 import { launchDeviceHost } from '../host/launch';
 import { startRtspCamera } from '../host/test_peers/peers';
 import { createStaticServer } from '../scripts/static_server';
+import { median } from './figures';
 
 const dist = resolve(process.argv[2] ?? 'dist-bench');
 const runs = Math.max(1, Number(process.argv[3] ?? 5) || 5);
@@ -35,10 +36,6 @@ if (!readFileSync(harnessPage, 'utf8').includes(`ws://127.0.0.1:${hostPort}`)) {
   process.exit(1);
 }
 
-const median = (values: readonly number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (value: number) => `${Math.round(value)} ms`;
 const sleep = (time: number) => new Promise((done) => setTimeout(done, time));
 

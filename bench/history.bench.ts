@@ -12,25 +12,16 @@
  * It builds nothing: build the app first, then
  *   VITE_TEST_HOOKS=1 npx vite build --outDir dist-bench && npx tsx bench/history.bench.ts [built app dir, default dist-bench] [rounds, default 8]
  */
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { chromium, type APIResponse, type Page } from '@playwright/test';
 import { createSimServer } from '../backend-sim/server';
 import { createStaticServer } from '../scripts/static_server';
+import { builtApp, mean, median } from './figures';
 import { savedTerritory } from './saved_territory';
 
-const dist = resolve(process.argv[2] ?? 'dist-bench');
-const rounds = Math.max(1, Number(process.argv[3] ?? 8) || 8);
+const { dist, runs: rounds } = builtApp(8);
 const throttle = 4;
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}: run "VITE_TEST_HOOKS=1 npx vite build --outDir dist-bench" first.`);
-  process.exit(1);
-}
 
-const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
-const median = (values: readonly number[]) => sorted(values)[Math.floor(values.length / 2)];
-const mean = (values: readonly number[]) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const summary = (values: readonly number[]) => `median ${ms(median(values))}, mean ${ms(mean(values))}, max ${ms(Math.max(...values))}`;
 

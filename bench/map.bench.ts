@@ -15,7 +15,7 @@
  * home page), then
  *   VITE_TEST_HOOKS=1 npx vite build --outDir dist-bench && npx tsx bench/map.bench.ts [built app dir, default dist-bench] [runs, default 3]
  */
-import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -24,15 +24,11 @@ import type { LatLng, Map as LeafletMap, Point, Polygon } from 'leaflet';
 import { createSimServer } from '../backend-sim/server';
 import { geoCatalog } from '../backend-sim/world/geo/catalog';
 import { createStaticServer } from '../scripts/static_server';
+import { builtApp, mean, quantile } from './figures';
 import { savedTerritory } from './saved_territory';
 
-const dist = resolve(process.argv[2] ?? 'dist-bench');
-const runs = Math.max(1, Number(process.argv[3] ?? 3) || 3);
+const { dist, runs } = builtApp(3);
 const throttle = 4;
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}: run "VITE_TEST_HOOKS=1 npx vite build --outDir dist-bench" first.`);
-  process.exit(1);
-}
 
 const catalog = geoCatalog();
 const stateIds = catalog.states.map((state) => state.id);
@@ -40,12 +36,6 @@ const onboarded = savedTerritory;
 
 // --- figures ------------------------------------------------------------------------
 
-const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
-const quantile = (values: readonly number[], q: number) => {
-  const s = sorted(values);
-  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
-const mean = (values: readonly number[]) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const summary = (values: readonly number[]) =>
   `mean ${ms(mean(values))}, median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}, max ${ms(Math.max(...values))}`;

@@ -29,7 +29,7 @@
  * Content-Security-Policy of the built index.html names it); the app's server takes
  * BENCH_APP_PORT, else a free port.
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -38,14 +38,10 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { gzipSync } from 'node:zlib';
 import { createSimServer } from '../backend-sim/server';
 import { acceptsGzip, createStaticServer } from '../scripts/static_server';
+import { builtApp, median } from './figures';
 import { savedTerritory } from './saved_territory';
 
-const dist = resolve(process.argv[2] ?? 'dist-bench');
-const runs = Math.max(1, Number(process.argv[3] ?? 3) || 3);
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No built app in ${dist}: run "npm run bench" (or build with VITE_TEST_HOOKS=1 into dist-bench) first.`);
-  process.exit(1);
-}
+const { dist, runs } = builtApp(3);
 
 /** Lighthouse's mobile profile, as DevTools applies it through CDP. */
 const profile = {
@@ -62,10 +58,6 @@ const onboarded = savedTerritory;
 
 // --- figures ------------------------------------------------------------------------
 
-const median = (values: readonly number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (value: number) => `${Math.round(value)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const spread = (values: readonly number[]) => `median ${ms(median(values))} (${values.map(ms).join(', ')})`;
