@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { startRtspCamera, type Peer } from '../host/test_peers/peers';
 import { currentRoute, expect, openHome, test, type Sandbox } from './fixtures';
 
 // "/settings/cameras" as a user reaches it: home, Settings, the cameras entry.
-// These runs have no device host, so a connection test answers as on a phone:
-// it could not connect. Logins and passwords must stay on the device.
+// The device host runs beside these pages; cameras at addresses where nothing
+// listens fail their test to connect. Logins and passwords must stay on the device.
 
 interface CameraSettingsView {
   readonly byInstallation: Record<string, { cameras?: Array<{ id: string; url: string }> }>;
@@ -157,5 +158,38 @@ test.describe('camera settings', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => currentRoute(page)).toBe('/settings');
     await expect(page.getByTestId('settings-cameras-subtitle')).toHaveText('3 камери');
+  });
+});
+
+test.describe('a camera with a login', () => {
+  const peerPort = Number(process.env.E2E_SETTINGS_PEER_PORT ?? 8970);
+  let peer: Peer | null = null;
+  test.afterEach(async () => {
+    await peer?.stop();
+    peer = null;
+  });
+
+  test('is tested with its frame size, saved, and plays on the home screen after a reload', async ({ page, sandbox }) => {
+    const login = { username: 'viewer', password: 'se@cret:42' };
+    peer = await startRtspCamera({ port: peerPort, protocols: 'tcp', auth: 'digest', ...login, lifetimeS: 40 });
+    await openCameraSettings(page, sandbox);
+    await page.getByTestId('cameras-add').click();
+    const editor = page.getByTestId('camera-editor');
+    await editor.getByTestId('camera-name').fill('Ворота');
+    await editor.getByTestId('camera-url').fill(peer.url);
+    await editor.getByTestId('camera-username').fill(login.username);
+    await editor.getByTestId('camera-password').fill(login.password);
+    await editor.getByTestId('camera-test').click();
+    await expect(editor.getByTestId('camera-test-status')).toContainText('640', { timeout: 15_000 });
+    await editor.getByTestId('camera-save').click();
+    await expect(editor).toBeHidden();
+    await expect.poll(async () => (await cameraSettings(sandbox)).puts).toBeGreaterThan(0);
+
+    // The login comes back from the device's sealed storage, never from the backend.
+    await page.goto(page.url().replace(/\/settings.*$/, '/'));
+    await page.reload();
+    const tile = page.getByTestId('camera-pane').locator('[data-status]').first();
+    await expect(tile).toHaveAttribute('data-status', 'live', { timeout: 15_000 });
+    await expect(page.locator('body')).not.toContainText(login.password);
   });
 });
