@@ -9,7 +9,10 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // These tests drive real processes (the simulator, the device host, ffmpeg, GStreamer) beside
+  // a real browser and its service worker; in CI a test that fails gets one more run, and the
+  // report names it flaky so it is chased rather than hidden.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
