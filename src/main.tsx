@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installAppErrorHandlers, reportViewError } from './core/errors/app_error_handler';
 import { errorTypeName, log } from './core/errors/log';
 import { TvMode } from './core/platform/tv_mode';
-import { AdsBootstrap } from './features/ads';
+import { AdsBootstrap } from './features/ads/state';
 import { homeRoute, readHomeAhead } from './features/home';
 import { welcomeRoute } from './features/onboarding/state';
 import { PushBootstrap, pushRootOverrides } from './features/push';

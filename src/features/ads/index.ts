@@ -1,4 +1,4 @@
-export { AdsBootstrap } from './application/ads_bootstrap';
+export * from './state';
 export { noAdsPlatform, type AdsPlatform } from './application/ads_platform';
 export {
   adPrivacyOptionsRequiredProvider,
