@@ -72,7 +72,7 @@ export function deviceRowStatus(device: ScanDevice, busy: boolean, l10n: AppLoca
 export function interruptedTimeText(startedAt: string | null, l10n: AppLocalizations): string {
   const at = startedAt === null ? Number.NaN : Date.parse(startedAt);
   if (Number.isNaN(at)) return '—';
-  return new Intl.DateTimeFormat(l10n.localeName, { hour: 'numeric', minute: '2-digit' }).format(at);
+  return new Intl.DateTimeFormat(l10n.localeName, { hour: '2-digit', minute: '2-digit' }).format(at);
 }
 
 function interruptedText(interrupted: InterruptedScan, l10n: AppLocalizations): string {
