@@ -1,33 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLinkLauncher, type LinkLauncher } from '../../../core/links/link_launcher';
 import { linkLauncherProvider } from '../../../core/providers/platform_providers';
-import { AppNavigator } from '../../../platform/navigation/navigation';
-import { Navigator } from '../../../platform/navigation/navigator_view';
-import { ProviderScope } from '../../../platform/registry/react';
-import { ProviderContainer } from '../../../platform/registry/registry';
-import type { CameraScanSelection } from '../domain/camera_scan_selection';
 import { deviceFromFinding } from '../domain/scan_device';
 import { scanFinding, scanService, type CameraBrand } from '../domain/scan_model';
+import { showOverEmptyPage } from '../testing/dialog_harness';
 import { bridgeGuideAddresses, showCameraBridgeDialog } from './camera_bridge_dialog';
 
 // The bridge dialog over an empty page; texts are the Ukrainian ones.
 
 async function open(brand: CameraBrand | null, launcher: LinkLauncher = new MemoryLinkLauncher()) {
-  const navigator = new AppNavigator({ routes: { '/bootstrap': () => <p>page</p> } });
-  const container = new ProviderContainer({ overrides: [linkLauncherProvider.overrideWithValue(launcher)] });
-  render(
-    <ProviderScope container={container}>
-      <Navigator navigator={navigator} />
-    </ProviderScope>,
-  );
   const device = deviceFromFinding('d', scanFinding({ address: '192.168.1.30', source: 'xmeye', isCamera: true, name: 'Porch', brand, services: [scanService('dvrip', 34567)] }));
-  let result: CameraScanSelection | undefined | 'open' = 'open';
-  await act(async () => {
-    void showCameraBridgeDialog(navigator, device).then((r) => (result = r));
-  });
-  return { result: () => result };
+  return showOverEmptyPage([linkLauncherProvider.overrideWithValue(launcher)], (navigator) => showCameraBridgeDialog(navigator, device));
 }
 
 const click = async (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));

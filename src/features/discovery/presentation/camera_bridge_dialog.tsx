@@ -1,5 +1,5 @@
 import './camera_scan.css';
-import { useEffect, useRef } from 'react';
+import { useMounted } from '../../../core/layout/use_mounted';
 import { openExternalLink } from '../../../core/links/external_link';
 import { linkLauncherProvider } from '../../../core/providers/platform_providers';
 import { pickText } from '../../../l10n/l10n';
@@ -28,13 +28,7 @@ function CameraBridgeDialog({ device, close }: { device: ScanDevice; close: Clos
   const l10n = useL10n();
   const container = useContainer();
   const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const name = deviceDisplayName(device, l10n);
   const v380 = device.brand === 'v380';
 

@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
-import { AppNavigator } from '../../../platform/navigation/navigation';
-import { Navigator } from '../../../platform/navigation/navigator_view';
-import { ProviderScope } from '../../../platform/registry/react';
-import { ProviderContainer } from '../../../platform/registry/registry';
 import type { InterruptedScan } from '../application/scan_host_client';
 import { scanHostProvider } from '../application/scan_providers';
-import type { CameraScanSelection } from '../domain/camera_scan_selection';
 import { LocalNetwork, type CameraNetworks } from '../domain/local_network';
 import { deviceFromFinding } from '../domain/scan_device';
 import { scanFinding, scanService, type ScanFinding } from '../domain/scan_model';
+import { showOverEmptyPage } from '../testing/dialog_harness';
 import { fakeScanHost, scanStream } from '../testing/fake_scan_host';
 import { deviceRowEnabled, deviceRowStatus, interruptedTimeText, selectionOf, showCameraScanDialog } from './camera_scan_dialog';
 import type { ScanStreamTester } from './scan_device_dialog';
@@ -26,18 +22,8 @@ const wg = new LocalNetwork('10.9.0.2', 24, 'wg0', true, ['10.9.0.0/24']);
 
 async function open(networks: CameraNetworks, { configured = new Set<string>(), interrupted = null as InterruptedScan | null } = {}) {
   const fake = fakeScanHost(networks, interrupted);
-  const navigator = new AppNavigator({ routes: { '/bootstrap': () => <p>page</p> } });
-  const container = new ProviderContainer({ overrides: [scanHostProvider.overrideWithValue(fake.host)] });
-  render(
-    <ProviderScope container={container}>
-      <Navigator navigator={navigator} />
-    </ProviderScope>,
-  );
-  let result: CameraScanSelection | undefined | 'open' = 'open';
-  await act(async () => {
-    void showCameraScanDialog(navigator, configured, tester).then((r) => (result = r));
-  });
-  return { ...fake, result: () => result };
+  const shown = await showOverEmptyPage([scanHostProvider.overrideWithValue(fake.host)], (navigator) => showCameraScanDialog(navigator, configured, tester));
+  return { ...fake, result: shown.result };
 }
 
 const click = async (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));

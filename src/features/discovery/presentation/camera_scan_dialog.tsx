@@ -2,6 +2,7 @@ import './camera_scan.css';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { useFieldChain } from '../../../core/focus/field_chain';
 import { arrowTargets } from '../../../core/focus/focusable';
+import { useMounted } from '../../../core/layout/use_mounted';
 import { animationFrames } from '../../../core/focus/frames';
 import { browserOnScreenKeyboard } from '../../../core/focus/on_screen_keyboard';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -213,14 +214,10 @@ function CameraScanDialog({ configuredUrls, tester, navigator, close }: { config
   const container = useContainer();
   const [controller] = useState(() => new CameraScanController(container.read(scanHostProvider)));
   const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   useEffect(() => {
-    alive.current = true;
     controller.start();
-    return () => {
-      alive.current = false;
-      controller.dispose();
-    };
+    return () => controller.dispose();
   }, [controller]);
   useEffect(() => {
     // A remote user starts on the first control, not on the dialog box.

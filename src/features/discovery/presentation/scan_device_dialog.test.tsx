@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clockProvider } from '../../../core/providers/platform_providers';
 import { ManualClock } from '../../../platform/clock/manual_clock';
-import { AppNavigator } from '../../../platform/navigation/navigation';
-import { Navigator } from '../../../platform/navigation/navigator_view';
-import { ProviderScope } from '../../../platform/registry/react';
-import { ProviderContainer } from '../../../platform/registry/registry';
 import { CameraScanController } from '../application/camera_scan_controller';
 import { scanHostProvider } from '../application/scan_providers';
-import type { CameraScanSelection } from '../domain/camera_scan_selection';
 import { LocalNetwork } from '../domain/local_network';
 import { scanFinding, scanService, type ScanFinding, type ScanStream } from '../domain/scan_model';
+import { showOverEmptyPage } from '../testing/dialog_harness';
 import { fakeScanHost, scanStream } from '../testing/fake_scan_host';
 import { resolveDeadlineMs, showScanDeviceDialog, type ScanStreamTestResult, type ScanStreamTester } from './scan_device_dialog';
 
@@ -38,28 +34,21 @@ async function open(finding: Partial<ScanFinding>, answers: Record<string, ScanS
   const fake = fakeScanHost({ local: wifi, vpn: [] });
   const clock = new ManualClock();
   const { tester, calls } = fakeTester(answers);
-  const navigator = new AppNavigator({ routes: { '/bootstrap': () => <p>page</p> } });
-  const container = new ProviderContainer({ overrides: [scanHostProvider.overrideWithValue(fake.host), clockProvider.overrideWithValue(clock)] });
   const controller = new CameraScanController(fake.host);
   controller.start();
   await act(async () => undefined);
   fake.runs[0].events.finding(scanFinding({ address: '192.168.1.20', source: 'onvif', isCamera: true, name: 'Gate', services: [scanService('onvif', 80, 'http://192.168.1.20/onvif')], ...finding }));
-  render(
-    <ProviderScope container={container}>
-      <Navigator navigator={navigator} />
-    </ProviderScope>,
+  const device = controller.state.devices[0];
+  const shown = await showOverEmptyPage([scanHostProvider.overrideWithValue(fake.host), clockProvider.overrideWithValue(clock)], (navigator) =>
+    showScanDeviceDialog(navigator, device, wifi, 24, controller, tester),
   );
-  let result: CameraScanSelection | undefined | 'open' = 'open';
-  await act(async () => {
-    void showScanDeviceDialog(navigator, controller.state.devices[0], wifi, 24, controller, tester).then((r) => (result = r));
-  });
   const connect = async (login: string, password: string) => {
     await act(async () => fireEvent.change(screen.getByTestId('scan-username'), { target: { value: login } }));
     await act(async () => fireEvent.change(screen.getByTestId('scan-password'), { target: { value: password } }));
     await act(async () => fireEvent.click(screen.getByTestId('scan-connect')));
   };
   const answer = async (streams: readonly ScanStream[]) => act(async () => fake.resolves[fake.resolves.length - 1].answer({ kind: 'streams', streams }));
-  return { ...fake, clock, calls, controller, connect, answer, result: () => result };
+  return { ...fake, clock, calls, controller, connect, answer, result: shown.result };
 }
 
 const click = async (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));

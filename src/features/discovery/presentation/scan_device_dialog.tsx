@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { useFieldChain } from '../../../core/focus/field_chain';
 import { animationFrames } from '../../../core/focus/frames';
 import { browserOnScreenKeyboard } from '../../../core/focus/on_screen_keyboard';
+import { useMounted } from '../../../core/layout/use_mounted';
 import { clockProvider } from '../../../core/providers/platform_providers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { pickText } from '../../../l10n/l10n';
@@ -79,14 +80,8 @@ function ScanDeviceDialog({ device, network, hostPrefixLength, controller, teste
   };
   // The running resolution: its cancel ends the host's work and its deadline.
   const resolution = useRef<{ cancelled: boolean; cancel(): void } | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      resolution.current?.cancel();
-    };
-  }, []);
+  const alive = useMounted();
+  useEffect(() => () => resolution.current?.cancel(), []);
   useEffect(() => {
     const frame = animationFrames.request(() => chain.focusFirstEmpty(['', '']));
     return () => animationFrames.cancel(frame);
