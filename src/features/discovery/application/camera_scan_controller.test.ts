@@ -3,8 +3,11 @@ import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsUk } from '../../../l10n/app_localizations_uk';
 import { LocalNetwork } from '../domain/local_network';
 import { scanFinding } from '../domain/scan_model';
-import { CameraScanController, canContinue, describeScanError, estimatedSeconds, initialScanState, statusLine, timeBudgetSeconds } from './camera_scan_controller';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { fakeScanHost } from '../testing/fake_scan_host';
+import { CameraScanController, canContinue, describeScanError, estimatedSeconds, initialScanState, statusLine, timeBudgetSeconds } from './camera_scan_controller';
+
+const log = capturedLog();
 
 const en = new AppLocalizationsEn();
 const uk = new AppLocalizationsUk();
@@ -73,6 +76,15 @@ describe('CameraScanController', () => {
     const plan = { hosts: Array.from({ length: hosts }, (_, i) => i), remaining: [], prefixLength: 24, networkPrefixLength: 24, network: new LocalNetwork('192.168.1.10', 24) };
     const s = { ...initialScanState, network: plan.network, plan, extended };
     expect([estimatedSeconds(s), timeBudgetSeconds(s)]).toEqual([estimate, budget]);
+  });
+
+  it('ends a refused scan with its reason on screen and only its kind in the log', async () => {
+    const { host, runs } = fakeScanHost({ local: new LocalNetwork('192.168.1.10', 24), vpn: [] });
+    const c = new CameraScanController(host);
+    c.start();
+    await settle();
+    runs[0].events.end('device host lost');
+    expect([c.state.phase, c.state.scanError, log.lines]).toEqual(['done', 'device host lost', ['[camera-scan] scan failed: ScanRefused']]);
   });
 
   it('cuts a long error text at 300 characters', () => {
