@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLinkLauncher, type LinkLauncher } from '../../../core/links/link_launcher';
+import { TvMode } from '../../../core/platform/tv_mode';
 import { linkLauncherProvider } from '../../../core/providers/platform_providers';
 import { deviceFromFinding } from '../domain/scan_device';
 import { scanFinding, scanService, type CameraBrand } from '../domain/scan_model';
@@ -45,6 +46,21 @@ describe('the bridge dialog', () => {
     await click('camera-bridge-v380');
     expect(launcher.opened).toEqual([new URL(bridgeGuideAddresses.go2rtc).href, new URL(bridgeGuideAddresses.v380).href]);
     expect([has('camera-bridge-dialog'), snackBar()]).toEqual([true, null]);
+  });
+
+  it('on a TV shows the guide in the app over the dialog, and Back comes back to it', async () => {
+    TvMode.isTv = true;
+    try {
+      const launcher = new MemoryLinkLauncher();
+      const shown = await open('v380', launcher);
+      await click('camera-bridge-go2rtc');
+      expect([launcher.opened, screen.getByTestId('in-app-web-address').textContent]).toEqual([[], new URL(bridgeGuideAddresses.go2rtc).href]);
+      expect(screen.getByTestId('camera-bridge-guide').closest('.korvalet-dialog-layer')?.hasAttribute('inert')).toBe(false);
+      await act(async () => shown.navigator.maybePop());
+      expect([has('camera-bridge-guide'), has('camera-bridge-dialog')]).toEqual([false, true]);
+    } finally {
+      TvMode.isTv = false;
+    }
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { linkLauncherProvider } from '../../../core/providers/platform_providers
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import * as t from '../../../l10n/texts/discovery_texts';
-import type { AppNavigator } from '../../../platform/navigation/app_navigator';
+import type { AppNavigator, PageBuilder } from '../../../platform/navigation/app_navigator';
+import { BackHandlerStack } from '../../../platform/navigation/navigation';
 import { useNavigator } from '../../../platform/navigation/navigator_view';
 import { useContainer } from '../../../platform/registry/react';
 import type { CameraScanSelection } from '../domain/camera_scan_selection';
@@ -32,10 +33,22 @@ function CameraBridgeDialog({ device, close }: { device: ScanDevice; close: Clos
   const name = deviceDisplayName(device, l10n);
   const v380 = device.brand === 'v380';
 
+  // Dialogs stand above every page, so the in-app page a TV opens a guide in would open
+  // behind this dialog: it is shown as a dialog of its own on top instead, and Back
+  // comes back here.
+  const overDialogs: Pick<AppNavigator, 'pushPage'> = {
+    pushPage: <T,>(build: PageBuilder) =>
+      navigator.showDialog<T>(() => (
+        <div className="scan-guide-page" data-testid="camera-bridge-guide">
+          {build({ id: -1, name: null, args: undefined, build, backHandlers: new BackHandlerStack() })}
+        </div>
+      )),
+  };
+
   const openGuide = (address: string) => {
     let opened = false;
     try {
-      opened = openExternalLink({ navigator, launcher: container.read(linkLauncherProvider) }, address);
+      opened = openExternalLink({ navigator: overDialogs, launcher: container.read(linkLauncherProvider) }, address);
     } catch (error) {
       if (!(error instanceof Error)) throw error;
     }
