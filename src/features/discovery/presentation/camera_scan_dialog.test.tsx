@@ -176,6 +176,16 @@ describe('the search dialog', () => {
     expect([fake.result(), fake.runs[0].cancelled, has('camera-scan-dialog')]).toEqual([undefined, true, false]);
   });
 
+  it('closes only the top dialog on Back, and the search goes on under it', async () => {
+    const fake = await open({ local: wifi, vpn: [] });
+    await act(async () => fake.runs[0].events.finding(camera('192.168.1.20', { services: [scanService('rtsp', 554)] })));
+    await click('camera-scan-device-192.168.1.20');
+    await act(async () => fireEvent.keyDown(screen.getByTestId('scan-username'), { key: 'Escape' }));
+    expect([has('scan-device-dialog'), has('camera-scan-dialog'), fake.runs[0].cancelled]).toEqual([false, true, false]);
+    await act(async () => fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect([has('camera-scan-dialog'), fake.runs[0].cancelled, fake.result()]).toEqual([false, true, undefined]);
+  });
+
   it('starts a remote user on the first control that can take focus', async () => {
     const rect = HTMLElement.prototype.getBoundingClientRect;
     HTMLElement.prototype.getBoundingClientRect = () => ({ x: 0, y: 0, width: 10, height: 10, top: 0, left: 0, right: 10, bottom: 10, toJSON: () => ({}) });
