@@ -10,7 +10,7 @@ import type { AppNavigator } from '../../../platform/navigation/navigation';
 import { useContainer } from '../../../platform/registry/react';
 import { cameraConnectionTesterProvider } from '../application/camera_config_providers';
 import { cameraLayoutModes, rtspTransports, type CameraLayoutMode, type CameraStream, type RtspTransport } from '../domain/camera_config';
-import { connectionFailure, type CameraConnectionFailure, type CameraConnectionResult } from '../domain/camera_connection';
+import { connectionErrorText, connectionFailure, type CameraConnectionResult } from '../domain/camera_connection';
 import { isSupportedStreamUrl, separateCameraCredentials, streamUrlHasCredentials } from '../domain/stream_url';
 import { SegmentedButton } from '../../../core/layout/segmented_button';
 import { SwitchRow } from './switch_row';
@@ -27,16 +27,10 @@ const layoutTexts: Readonly<Record<CameraLayoutMode, TextPair>> = {
   wideTwoCells: t.cameraLayoutWideText,
 };
 
-const failureTexts: Readonly<Record<CameraConnectionFailure, TextPair>> = {
-  invalidUrl: t.cameraUrlSchemeErrorText,
-  connectFailed: t.cameraConnectFailedText,
-  streamEnded: t.cameraStreamEndedText,
-  timedOut: t.cameraTimedOutText,
-};
-
 /** The line a finished test shows: the failure, or "Connected" with the picture size when known. */
 export function connectionResultText(result: CameraConnectionResult, l10n: AppLocalizations): string {
-  if (result.failure !== null) return pickText(l10n, failureTexts[result.failure]);
+  const failed = connectionErrorText(result, l10n);
+  if (failed !== null) return failed;
   const connected = pickText(l10n, t.cameraConnectedText);
   return result.width !== null && result.height !== null ? `${connected} · ${result.width}×${result.height}` : connected;
 }

@@ -13,6 +13,7 @@ import { useContainer, useNotifier, useProvider } from '../../../platform/regist
 import { fillWithExamples, type ExampleFillOutcome } from '../application/camera_config_examples';
 import { cameraAutostartProvider, cameraConfigProvider, cameraConnectionTesterProvider, cameraSettingsRepositoryProvider } from '../application/camera_config_providers';
 import type { CameraConfigNotifier } from '../application/camera_config_notifier';
+import { connectionErrorText, connectionFailure, type CameraConnectionResult } from '../domain/camera_connection';
 import {
   CameraStream,
   gridModes,
@@ -100,9 +101,15 @@ export function CameraSettingsPage() {
     }
     const tester = container.read(cameraConnectionTesterProvider);
     const selection = await showCameraScanDialog(navigator, new Set(current().cameras.map((c) => c.url)), {
-      test: async ({ name, url, username, password }) => {
-        const result = await tester.test(new CameraStream({ id: 'scan', name, url, username, password, rtspTransport: 'tcp' }));
-        return { played: result.failure === null, transport: result.transport };
+      test: async ({ name, url, username, password, transport }) => {
+        let result: CameraConnectionResult;
+        try {
+          result = await tester.test(new CameraStream({ id: 'scan', name, url, username, password, rtspTransport: transport }));
+        } catch {
+          result = connectionFailure('connectFailed');
+        }
+        const { width, height } = result;
+        return { played: result.failure === null, errorText: connectionErrorText(result, l10n), width, height, transport: result.transport };
       },
     });
     if (selection) add(selection);

@@ -48,14 +48,14 @@ function fakeHost(available = true) {
 
 const tester: CameraConnectionTester = { test: async () => ({ failure: null, width: 1920, height: 1080, transport: 'udp' }) };
 
-async function mount(cameras: number, host: ScanHost) {
+async function mount(cameras: number, host: ScanHost, cameraTester: CameraConnectionTester = tester) {
   const device = new CameraTestDevice();
   const list = Array.from({ length: cameras }, (_, i) => new CameraStream({ id: String(i).padStart(32, 'c'), name: `Cam ${i}`, url: `rtsp://h/${i}` }));
   device.storage.values.set('camera_config', JSON.stringify(new CameraConfig({ cameras: list }).toJson()));
   device.backend.failGet = true;
   const navigator = new AppNavigator({ routes: { '/bootstrap': () => <p>below</p>, '/settings/cameras': () => <CameraSettingsPage /> } });
   void navigator.push('/settings/cameras');
-  const container = device.start([scanHostProvider.overrideWithValue(host), cameraConnectionTesterProvider.overrideWithValue(tester)]);
+  const container = device.start([scanHostProvider.overrideWithValue(host), cameraConnectionTesterProvider.overrideWithValue(cameraTester)]);
   render(
     <ProviderScope container={container}>
       <Navigator navigator={navigator} />
@@ -124,5 +124,17 @@ describe('the search button of the camera settings page', () => {
     expect(document.body.innerHTML).not.toContain(secret);
     await click('camera-scan-device-192.168.1.20');
     expect([value('scan-username'), value('scan-password')]).toEqual(['', '']);
+  });
+
+  it("shows the tester's own words for a failed playback, as the camera editor does, and offers the stream untested", async () => {
+    const timedOut: CameraConnectionTester = { test: async () => ({ failure: 'timedOut', width: null, height: null, transport: null }) };
+    await mount(1, fakeHost().host, timedOut);
+    await click('cameras-scan');
+    await act(settle);
+    await click('camera-scan-device-192.168.1.20');
+    await type('scan-password', secret);
+    await click('scan-connect');
+    await act(settle);
+    expect([screen.getByTestId('scan-message').textContent, screen.queryByTestId('scan-add-unverified') !== null]).toEqual(['Час підключення вичерпано', true]);
   });
 });

@@ -1,37 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
 import { AppLocalizationsUk } from '../../../l10n/app_localizations_uk';
-import { LocalNetwork, type CameraNetworks } from '../domain/local_network';
-import { scanFinding, type CameraScanRequest } from '../domain/scan_model';
+import { LocalNetwork } from '../domain/local_network';
+import { scanFinding } from '../domain/scan_model';
+import { capturedLog } from '../../../platform/log/testing/captured_log';
+import { fakeScanHost } from '../testing/fake_scan_host';
 import { CameraScanController, canContinue, describeScanError, estimatedSeconds, initialScanState, statusLine, timeBudgetSeconds } from './camera_scan_controller';
-import type { InterruptedScan, ScanHost, ScanRunEvents } from './scan_host_client';
+
+const log = capturedLog();
 
 const en = new AppLocalizationsEn();
 const uk = new AppLocalizationsUk();
-
-function fakeHost(networks: CameraNetworks, interrupted: InterruptedScan | null = null) {
-  const runs: { request: CameraScanRequest; events: ScanRunEvents; cancelled: boolean }[] = [];
-  let told = false;
-  const host: ScanHost = {
-    available: async () => true,
-    networks: async () => networks,
-    interrupted: async () => (told ? null : ((told = true), interrupted)),
-    scan: (request, _prefix, events) => {
-      const run = { request, events, cancelled: false };
-      runs.push(run);
-      return { cancel: () => (run.cancelled = true) };
-    },
-    resolve: () => ({ outcome: Promise.resolve({ kind: 'failed', reason: 'failed' }), cancel: () => undefined }),
-  };
-  return { host, runs };
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const camera = (address: string) => scanFinding({ address, source: 'rtspPort', isCamera: true });
 
 describe('CameraScanController', () => {
   it('scans the own /24 of a /22, continues over the rest, and keeps what it found', async () => {
-    const { host, runs } = fakeHost({ local: new LocalNetwork('192.168.4.10', 22), vpn: [] }, { stages: ['onvif'], startedAt: null });
+    const { host, runs } = fakeScanHost({ local: new LocalNetwork('192.168.4.10', 22), vpn: [] }, { stages: ['onvif'], startedAt: null });
     const c = new CameraScanController(host);
     c.start();
     await settle();
@@ -55,7 +41,7 @@ describe('CameraScanController', () => {
   });
 
   it('drops findings of a replaced run and everything after dispose, and cancels the scan', async () => {
-    const { host, runs } = fakeHost({ local: new LocalNetwork('192.168.1.10', 24), vpn: [] });
+    const { host, runs } = fakeScanHost({ local: new LocalNetwork('192.168.1.10', 24), vpn: [] });
     const c = new CameraScanController(host);
     c.start();
     await settle();
@@ -70,7 +56,7 @@ describe('CameraScanController', () => {
 
   it('offers a VPN search without a local network, refuses a bad target, and a later change clears the error', async () => {
     const vpn = new LocalNetwork('100.64.3.2', 24, 'tun0', true, ['100.64.3.0/24']);
-    const { host, runs } = fakeHost({ local: null, vpn: [vpn] });
+    const { host, runs } = fakeScanHost({ local: null, vpn: [vpn] });
     const c = new CameraScanController(host);
     c.start();
     await settle();
@@ -90,6 +76,15 @@ describe('CameraScanController', () => {
     const plan = { hosts: Array.from({ length: hosts }, (_, i) => i), remaining: [], prefixLength: 24, networkPrefixLength: 24, network: new LocalNetwork('192.168.1.10', 24) };
     const s = { ...initialScanState, network: plan.network, plan, extended };
     expect([estimatedSeconds(s), timeBudgetSeconds(s)]).toEqual([estimate, budget]);
+  });
+
+  it('ends a refused scan with its reason on screen and only its kind in the log', async () => {
+    const { host, runs } = fakeScanHost({ local: new LocalNetwork('192.168.1.10', 24), vpn: [] });
+    const c = new CameraScanController(host);
+    c.start();
+    await settle();
+    runs[0].events.end('device host lost');
+    expect([c.state.phase, c.state.scanError, log.lines]).toEqual(['done', 'device host lost', ['[camera-scan] scan failed: ScanRefused']]);
   });
 
   it('cuts a long error text at 300 characters', () => {

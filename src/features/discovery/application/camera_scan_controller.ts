@@ -1,3 +1,4 @@
+import { log } from '../../../core/errors/log';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { pickText } from '../../../l10n/l10n';
 import { scanNoNetworkText, scanRemainingText, scanStartingText } from '../../../l10n/texts/discovery_texts';
@@ -242,6 +243,8 @@ export class CameraScanController {
       end: (refused) => {
         if (stale()) return;
         this.running = null;
+        // The reason is the host's own text: the log gets only that the scan failed.
+        if (refused !== null) log('camera-scan', 'scan failed: ScanRefused');
         this.publish(refused === null ? { phase: 'done' } : { phase: 'done', scanError: refused });
       },
     });
