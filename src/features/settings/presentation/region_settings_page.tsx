@@ -47,6 +47,8 @@ export interface RegionSettingsPageProps {
   readonly showAppBar: boolean;
   /** After a successful explicit save; without it the page closes its route. */
   readonly onDone?: (() => void) | null;
+  /** The page's first control takes the focus when the page opens, so a remote's OK and arrows work at once. */
+  readonly autoFocus?: boolean;
 }
 
 const minMapHeight = 180;
@@ -56,7 +58,7 @@ const minMapHeight = 180;
  * detection, and the travel mode. With an action label nothing is stored until
  * its button is pressed (the onboarding); without one each change is stored at once.
  */
-export function RegionSettingsPage({ actionLabel = null, showAppBar, onDone = null }: RegionSettingsPageProps) {
+export function RegionSettingsPage({ actionLabel = null, showAppBar, onDone = null, autoFocus = false }: RegionSettingsPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const state = useProvider(regionSettingsProvider);
@@ -103,6 +105,7 @@ export function RegionSettingsPage({ actionLabel = null, showAppBar, onDone = nu
       onSelectCommunity={(id) => notifier.selectCommunity(id)}
       onResume={() => void notifier.resumeTravel()}
       withBottomInset={actionLabel === null}
+      autoFocus={autoFocus}
     />
   );
   const saveBar =
@@ -171,14 +174,21 @@ interface RegionBodyProps {
   readonly onSelectCommunity: (id: string | null) => void;
   readonly onResume: () => void;
   readonly withBottomInset: boolean;
+  readonly autoFocus: boolean;
 }
 
 function RegionBody(props: RegionBodyProps) {
-  const { state, autosave, mapCollapsed } = props;
+  const { state, autosave, mapCollapsed, autoFocus } = props;
   const l10n = useL10n();
   const follow = state.desiredFollow;
   const scroller = useRef<HTMLDivElement>(null);
   const text = (pair: Parameters<typeof pickText>[1]) => pickText(l10n, pair);
+  useEffect(() => {
+    const content = scroller.current;
+    if (!autoFocus || !content || content.contains(content.ownerDocument.activeElement)) return;
+    // The first control that can be pressed: the detect button, unless a running action disables it.
+    content.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+  }, [autoFocus]);
 
   return (
     <div ref={scroller} className="region-settings-content" data-bottom-inset={props.withBottomInset || undefined}>
