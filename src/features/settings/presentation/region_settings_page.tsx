@@ -335,6 +335,7 @@ function RegionMapBox({
         bounds={chosenState?.geometry?.bounds() ?? defaultCountryBounds}
         theme={theme}
         onRegionTap={follow ? null : onRegionTap}
+        refitOnResize
       />
     );
   return (
