@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AdminRegion } from '../../../core/geo/admin_region';
 import { PageAppBar } from '../../../core/layout/page_app_bar';
+import { SwitchRow } from '../../../core/layout/switch_row';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import {
@@ -235,22 +236,15 @@ function RegionBody(props: RegionBodyProps) {
           {text(followHintText)}
         </p>
       )}
-      {/* The whole row is the switch: a remote's arrows reach it from the selects above, and OK toggles it. */}
-      <button
-        type="button"
-        role="switch"
-        aria-checked={follow}
+      <SwitchRow
+        testId="region-follow-switch"
         className="region-switch-row"
-        data-testid="region-follow-switch"
+        title={text(followSwitchTitleText)}
+        subtitle={text(followSwitchSubtitleText)}
+        checked={follow}
         disabled={state.busy}
-        onClick={() => props.onFollowChanged(!follow)}
-      >
-        <span className="region-switch-text">
-          <span className="region-switch-title">{text(followSwitchTitleText)}</span>
-          <span className="region-switch-subtitle">{text(followSwitchSubtitleText)}</span>
-        </span>
-        <span className="korvalet-switch" aria-hidden="true" />
-      </button>
+        onChange={props.onFollowChanged}
+      />
       {follow && state.savedLocationMode === LocationMode.followLocation && state.serviceState === 'suspendedBySystem' && (
         <div className="region-paused-row" data-testid="region-travel-paused">
           <span>{text(travelPausedText)}</span>
