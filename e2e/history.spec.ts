@@ -189,7 +189,7 @@ test.describe('history', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openOfficial(page, sandbox);
     for (const toggle of ['history-territory-community', 'history-territory-state']) {
-      expect(await page.getByTestId(toggle).locator('.history-toggle-label').evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
+      expect(await page.getByTestId(toggle).locator('.choice-toggle-label').evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
     }
     await pickKind(page, 'year');
     await page.getByTestId('history-previous').click();

@@ -203,10 +203,12 @@ test.describe('the first run on a TV', () => {
     await expect.poll(() => focusedLabel(page)).toBe('Продовжити без реєстрації');
     await page.keyboard.press('Enter');
     await expect.poll(() => currentRoute(page)).toBe('/');
-    // The page comes as a chunk of its own: keys go to it once it is there.
+    // The page comes as a chunk of its own; once it is there its first control has the focus, no arrow needed.
     await expect(stateField(page)).toBeVisible();
+    await expect.poll(() => focusedLabel(page)).toBe('Визначити моє місцеположення');
+    // Keys were pressed on the welcome page: the frame marks it already.
+    await expect(page.locator('.korvalet-focus-highlight rect[data-part="frame"]')).toHaveCount(1);
 
-    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedLabel(page)).toBe('Область: Не обрано');
     await page.keyboard.press('Enter');

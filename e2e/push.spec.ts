@@ -16,8 +16,68 @@ interface Shown {
   readonly data: Record<string, unknown>;
 }
 
+// Chromium's getNotifications() deletes every stored notification it does not
+// yet find on display (content/browser/notifications/platform_notification_context_impl.cc),
+// so a read that begins while a notification is being drawn loses it for good:
+// it stays on screen and every later read lists nothing. The test therefore
+// reads only once the worker has handled every push delivered to it and no
+// notification of the page's own is being shown.
+
+/** Runs in the worker: counts the pushes it received and keeps what each one's handling waits on. */
+function watchPushes() {
+  const scope = self as unknown as { __pushesHandled?: (delivered: number) => Promise<void>; addEventListener(type: 'push', listener: () => void): void };
+  if (scope.__pushesHandled !== undefined) return;
+  let received = 0;
+  const pending = new Set<Promise<unknown>>();
+  const Extendable = (self as unknown as { ExtendableEvent: { prototype: { waitUntil(promise: Promise<unknown>): void } } }).ExtendableEvent;
+  const waitUntil = Extendable.prototype.waitUntil;
+  Extendable.prototype.waitUntil = function (this: Event, promise: Promise<unknown>) {
+    if (this.type === 'push') {
+      const settled = Promise.resolve(promise).catch(() => undefined);
+      pending.add(settled);
+      void settled.then(() => pending.delete(settled));
+    }
+    return waitUntil.call(this, promise);
+  };
+  // Added after the worker's own listener, so each push has handed its work to waitUntil when this counts it.
+  scope.addEventListener('push', () => void received++);
+  scope.__pushesHandled = (delivered) =>
+    new Promise((resolve) => {
+      const check = () => (received >= delivered && pending.size === 0 ? resolve() : setTimeout(check, 20));
+      check();
+    });
+}
+
+/** Runs in the page before its scripts: counts the notifications the page itself is showing. */
+function watchPageShows() {
+  const prototype = ServiceWorkerRegistration.prototype;
+  const show = prototype.showNotification;
+  const state = ((window as unknown as { __pageShowing: { count: number } }).__pageShowing = { count: 0 });
+  prototype.showNotification = async function (this: ServiceWorkerRegistration, ...args: Parameters<typeof show>) {
+    state.count++;
+    try {
+      await show.apply(this, args);
+    } finally {
+      state.count--;
+    }
+  };
+}
+
+interface PushChannel {
+  /** Delivers one push to the page's worker, as a push service would. */
+  readonly deliver: (data: Record<string, string>) => Promise<void>;
+  /** The notifications on display, read once every push delivered so far has been handled. */
+  readonly notifications: () => Promise<Shown[]>;
+}
+
+const appWorker = (page: Page): Worker => {
+  const worker = page.context().serviceWorkers().find((candidate) => candidate.url().endsWith('/sw.js'));
+  if (worker === undefined) throw new Error('the app has no service worker running');
+  return worker;
+};
+
 /** Delivers pushes to the page's worker through the DevTools protocol. */
-async function pushChannel(page: Page): Promise<(data: Record<string, string>) => Promise<void>> {
+async function pushChannel(page: Page): Promise<PushChannel> {
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
@@ -29,14 +89,27 @@ async function pushChannel(page: Page): Promise<(data: Record<string, string>) =
   });
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registered;
-  return async (data) => void (await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(data) }));
+  const worker = appWorker(page);
+  await worker.evaluate(watchPushes);
+  let delivered = 0;
+  return {
+    deliver: async (data) => {
+      delivered++;
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(data) });
+    },
+    notifications: async () => {
+      for (;;) {
+        await worker.evaluate((count) => (self as unknown as { __pushesHandled: (delivered: number) => Promise<void> }).__pushesHandled(count), delivered);
+        const shown = await page.evaluate(async () => {
+          if ((window as unknown as { __pageShowing: { count: number } }).__pageShowing.count > 0) return null;
+          const registration = await navigator.serviceWorker.ready;
+          return (await registration.getNotifications()).map((n) => ({ tag: n.tag, title: n.title, body: n.body, data: n.data as Record<string, unknown> }));
+        });
+        if (shown !== null) return shown;
+      }
+    },
+  };
 }
-
-const notifications = (page: Page): Promise<Shown[]> =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ tag: n.tag, title: n.title, body: n.body, data: n.data as Record<string, unknown> }));
-  });
 
 /** The page as hidden as a tab behind another: its visibility, and the event its lifecycle follows. */
 const setHidden = (page: Page, hidden: boolean) =>
@@ -48,6 +121,7 @@ const setHidden = (page: Page, hidden: boolean) =>
 
 /** The home screen with push on, the worker controlling the page. */
 async function openWithPush(page: Page, sandbox: Sandbox) {
+  await page.addInitScript(watchPageShows);
   await page.context().grantPermissions(['notifications']);
   await openHome(page, sandbox, { address: '/?push=test' });
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
@@ -59,7 +133,7 @@ async function openWithPush(page: Page, sandbox: Sandbox) {
 
 /** A tap on the first notification shown: the worker's click handler, with the notification the browser holds. */
 const tapNotification = (page: Page): Promise<void> =>
-  (page.context().serviceWorkers()[0] as Worker).evaluate(async () => {
+  appWorker(page).evaluate(async () => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
     const [notification] = await scope.registration.getNotifications();
     const Click = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
@@ -68,13 +142,13 @@ const tapNotification = (page: Page): Promise<void> =>
 
 test.describe('pushes while the page is hidden', () => {
   test('a threat start shows one notification tagged with its id, its end closes it, an official red alert shows its own; a tap on it closes it over the home screen', async ({ page, sandbox }) => {
-    const deliver = await openWithPush(page, sandbox);
+    const { deliver, notifications } = await openWithPush(page, sandbox);
     const world = await sandbox.world();
     const kab = world.threats.find((t) => t.threatType === 'AIR_KAB')!;
     await setHidden(page, true);
 
     await deliver((await sandbox.push({ kind: 'threat', eventId: String(kab.id) })).data);
-    await expect.poll(() => notifications(page), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => notifications(), { timeout: 10_000 }).toEqual([
       {
         tag: `threat:${String(kab.id)}`,
         title: 'Керована авіабомба',
@@ -83,17 +157,17 @@ test.describe('pushes while the page is hidden', () => {
       },
     ]);
     await deliver((await sandbox.push({ kind: 'threat', eventId: String(kab.id), change: 'END' })).data);
-    await expect.poll(() => notifications(page), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => notifications(), { timeout: 10_000 }).toEqual([]);
 
     const red = world.officialFills.find((fill) => fill.active === true && fill.alertLevel === 'RED')!;
     await deliver((await sandbox.push({ kind: 'official', regionId: String(red.regionId) })).data);
-    await expect.poll(async () => (await notifications(page)).map((n) => [n.tag, n.title, n.body, n.data.sound]), { timeout: 10_000 }).toEqual([
+    await expect.poll(async () => (await notifications()).map((n) => [n.tag, n.title, n.body, n.data.sound]), { timeout: 10_000 }).toEqual([
       [`official:${String(red.regionId)}`, 'Повітряна тривога', String(red.regionName), 'official_red_alarm_ukr'],
     ]);
 
     await setHidden(page, false);
     await tapNotification(page);
-    await expect.poll(() => notifications(page), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => notifications(), { timeout: 10_000 }).toEqual([]);
     expect(await currentRoute(page)).toBe('/home');
   });
 });
@@ -140,7 +214,7 @@ const liveMarker = async (page: Page, id: string) => {
 test('with a healthy stream a push shows nothing; after a minute of stream silence it is announced once, and the live start that follows is silent', async ({ page, sandbox }) => {
   await recordPlays(page);
   await page.clock.install();
-  const deliver = await openWithPush(page, sandbox);
+  const { deliver, notifications } = await openWithPush(page, sandbox);
   // A live event that sounds for no one: once it is on the map, the stream is known healthy.
   await sandbox.emit('threat.updated', threat({ id: 'probe', type: 'AIR', status: 'ACTIVE', regionId: brovaryCommunity }), 'START');
   await expect.poll(() => liveMarker(page, 'probe'), { timeout: 10_000 }).toBe(true);
@@ -152,14 +226,14 @@ test('with a healthy stream a push shows nothing; after a minute of stream silen
   await deliver(await push());
   // Nothing is to come of it; a while for the worker and the page to have decided.
   await page.waitForTimeout(1_500);
-  expect([await notifications(page), await played(page)]).toEqual([[], []]);
+  expect([await notifications(), await played(page)]).toEqual([[], []]);
 
   // The stream stays open but silent, and a new one is refused: the minute passes without an event.
   await sandbox.fault({ match: { path: '/stream' }, action: 'stream.stall' }, { match: { path: '/stream' }, action: 'status', status: 503 });
   await page.clock.fastForward(61_000);
   await expect(page.getByTestId('backend-offline-banner')).toBeVisible();
   await deliver(await push());
-  await expect.poll(async () => (await notifications(page)).map((n) => n.tag)).toEqual(['threat:push-drone']);
+  await expect.poll(async () => (await notifications()).map((n) => n.tag)).toEqual(['threat:push-drone']);
   await expect.poll(() => played(page)).toEqual(['group_drone_alarm_ukr.ogg']);
 
   // The stream comes back with the same threat's live start: already announced, it stays silent.
@@ -173,7 +247,7 @@ test('with a healthy stream a push shows nothing; after a minute of stream silen
 });
 
 test('a message pushed to the visible page shows at once, even during a red alert in the oblast; a tapped message notification opens it too', async ({ page, sandbox }) => {
-  const deliver = await openWithPush(page, sandbox);
+  const { deliver, notifications } = await openWithPush(page, sandbox);
   await sandbox.seek('kyiv-oblast-red');
   await expect.poll(async () => (JSON.parse((await page.getByTestId('home-map').getAttribute('data-region-fills')) ?? '{}') as Record<string, { fill: string }>)[kyivOblast]?.fill).toBe('#e74c3c');
   await sandbox.setMessages([
@@ -189,7 +263,7 @@ test('a message pushed to the visible page shows at once, even during a red aler
   // Hidden, the worker shows it; the tap brings the page back and the message with it.
   await setHidden(page, true);
   await deliver((await sandbox.push({ kind: 'internal_message', messageId: 'tapped' })).data);
-  await expect.poll(async () => (await notifications(page)).map((n) => [n.tag, n.title])).toEqual([['message:tapped', 'З шторки']]);
+  await expect.poll(async () => (await notifications()).map((n) => [n.tag, n.title])).toEqual([['message:tapped', 'З шторки']]);
   await setHidden(page, false);
   await tapNotification(page);
   await expect(page.getByTestId('internal-message-title')).toHaveText('З шторки');

@@ -16,13 +16,13 @@
  */
 import { routeFetch, shellPath } from './fetch_route';
 import { type PrecacheEntry, precacheCacheName, precacheKey } from './precache_list';
-import { openedPushPayload, workerPushAction } from './push_route';
+import { workerPushHandler } from './push_handling';
+import { openedPushPayload } from './push_route';
 import { notificationOptions } from '../platform/notifications/notification_options';
 import {
   foregroundPushMessageType,
   openedMessageQueryKey,
   openedPushMessageType,
-  pushPayloadOf,
   pushTokenChangedMessageType,
 } from '../platform/push/push_bridge';
 
@@ -121,24 +121,17 @@ function offerToPage(client: WindowClient, payload: Readonly<Record<string, unkn
   });
 }
 
-async function onPush(text: string | null): Promise<void> {
-  const payload = pushPayloadOf(text);
-  if (payload === null) return;
-  // One page decides, or two visible tabs would show it twice.
-  const [front] = await appWindows();
-  if (front !== undefined && front.visibilityState === 'visible' && (await offerToPage(front, payload))) return;
-  const action = workerPushAction(payload);
-  switch (action.kind) {
-    case 'show':
-      await worker.registration.showNotification(action.request.title, notificationOptions(action.request));
-      return;
-    case 'close':
-      for (const notification of await worker.registration.getNotifications({ tag: action.tag })) notification.close();
-      return;
-    case 'none':
-      return;
-  }
-}
+/** Handles the pushes in turn (see push_handling.ts); one page decides, or two visible tabs would show a push twice. */
+const onPush = workerPushHandler({
+  offerToVisiblePage: async (payload) => {
+    const [front] = await appWindows();
+    return front !== undefined && front.visibilityState === 'visible' && (await offerToPage(front, payload));
+  },
+  show: (request) => worker.registration.showNotification(request.title, notificationOptions(request)),
+  close: async (tag) => {
+    for (const notification of await worker.registration.getNotifications({ tag })) notification.close();
+  },
+});
 
 /** A tap brings the app to the front (opening it when no window is left) and tells it what was tapped. */
 async function onNotificationClick(data: unknown): Promise<void> {

@@ -1,9 +1,16 @@
+import type { OfficialAlertLevel } from '../../threats/pure';
+
 /** The alert situation the home screen hands to the camera layout on each of its renders. */
 export interface CameraAlertSnapshot {
   /** The relevant official alert level of the user's territory is RED. */
   readonly hasRedAlert: boolean;
   /** Ids of the current threat events whose scope is not country-wide. */
   readonly localThreatIds: ReadonlySet<string>;
+}
+
+/** The snapshot of the relevant official alert level and the visible threats that are not country-wide. */
+export function cameraAlertSnapshotOf(relevantLevel: OfficialAlertLevel | null, localThreats: readonly { readonly id: string }[]): CameraAlertSnapshot {
+  return { hasRedAlert: relevantLevel === 'RED', localThreatIds: new Set(localThreats.map((event) => event.id)) };
 }
 
 /**

@@ -134,14 +134,14 @@ describe('the camera settings page', () => {
     const device = new CameraTestDevice();
     device.backend.stored = seeded(1);
     await mount(device);
-    const autostart = () => screen.getByTestId('cameras-autostart') as HTMLInputElement;
-    expect(autostart().checked).toBe(false);
+    const autostart = () => screen.getByTestId('cameras-autostart');
+    expect(autostart().getAttribute('aria-checked')).toBe('false');
     await act(async () => fireEvent.click(autostart()));
     expect(device.prefs.values.get('camera_autostart')).toBe(true);
     expect(device.backend.puts).toEqual([]);
     cleanup();
     await mount(device);
-    expect(autostart().checked).toBe(true);
+    expect(autostart().getAttribute('aria-checked')).toBe('true');
   });
 });
 

@@ -20,7 +20,7 @@ import type { ArchivedThreat, OfficialEpisode } from '../domain/history_models';
 import type { HistoryPeriod } from '../domain/history_period';
 import { formatClock, formatDurationMinutes, formatShortDate, sameLocalDay } from './history_format';
 import { officialTypeLabel } from './history_labels';
-import { HistoryToggle } from './history_toggle';
+import { ChoiceToggle } from '../../../core/layout/choice_toggle';
 import { LevelIcon } from './history_icons';
 
 /** The title of an episode row: the day in a month or year, the times, and the duration from the backend's own minutes. */
@@ -85,9 +85,9 @@ export function OfficialHistoryList({
     <div className="history-list">
       {otherTypes.length > 0 && (
         <div className="history-type-filter">
-          <HistoryToggle label={officialTypeLabel(l10n, 'AIR', catalog)} selected={typeFilter === null} onChanged={() => onTypeFilter(null)} testId="history-type-filter-all" />
+          <ChoiceToggle label={officialTypeLabel(l10n, 'AIR', catalog)} selected={typeFilter === null} onChanged={() => onTypeFilter(null)} testId="history-type-filter-all" />
           {otherTypes.map((code) => (
-            <HistoryToggle key={code} label={officialTypeLabel(l10n, code, catalog)} selected={typeFilter === code} onChanged={() => onTypeFilter(code)} testId={`history-type-filter-${code}`} />
+            <ChoiceToggle key={code} label={officialTypeLabel(l10n, code, catalog)} selected={typeFilter === code} onChanged={() => onTypeFilter(code)} testId={`history-type-filter-${code}`} />
           ))}
         </div>
       )}

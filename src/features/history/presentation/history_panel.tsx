@@ -29,7 +29,7 @@ import { historyPeriodKinds, type HistoryPeriodKind } from '../domain/history_pe
 import { ChevronIcon, CheckIcon } from './history_icons';
 import { HistoryListFooter, OfficialHistoryList, ThreatHistoryList } from './history_lists';
 import { SummaryBlock } from './history_summary';
-import { HistoryToggle, HistoryToggleRow } from './history_toggle';
+import { ChoiceToggle, ChoiceToggleRow } from '../../../core/layout/choice_toggle';
 import { formatPeriodTitle } from './history_format';
 import { panelModeTitle } from './panel_mode_switch';
 import './history_panel.css';
@@ -137,12 +137,12 @@ export function HistoryPanel({ header }: { header: ReactNode }) {
         <span className="history-header-control">{header}</span>
       </div>
       <div className="history-territory">
-        <HistoryToggleRow>
+        <ChoiceToggleRow className="history-toggle-row">
           {state.communityId !== null && (
-            <HistoryToggle label={pickText(l10n, historyCommunityToggle)} selected={state.territoryKind === 'community'} onChanged={() => run((c) => c.setTerritoryKind('community'))} testId="history-territory-community" />
+            <ChoiceToggle label={pickText(l10n, historyCommunityToggle)} selected={state.territoryKind === 'community'} onChanged={() => run((c) => c.setTerritoryKind('community'))} testId="history-territory-community" />
           )}
-          <HistoryToggle label={pickText(l10n, historyRegionToggle)} selected={wholeState} onChanged={() => run((c) => c.setTerritoryKind('state'))} testId="history-territory-state" />
-        </HistoryToggleRow>
+          <ChoiceToggle label={pickText(l10n, historyRegionToggle)} selected={wholeState} onChanged={() => run((c) => c.setTerritoryKind('state'))} testId="history-territory-state" />
+        </ChoiceToggleRow>
         {territoryName !== null && <span className="history-territory-name">{displayPlaceName(territoryName, l10n.localeName)}</span>}
       </div>
       <div className="history-period-row">

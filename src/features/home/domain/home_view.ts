@@ -10,6 +10,7 @@ import {
 } from '../../threats/pure';
 import type { MapDataState } from '../../location/pure';
 import { mapOwnScope, mapThreatEvents, type ThreatCluster, threatClustersFor } from '../../map/pure';
+import { cameraAlertSnapshotOf, type CameraAlertSnapshot } from '../../cameras/pure';
 
 /** What the home screen shows, computed from the stores on every change. */
 export interface HomeViewInputs {
@@ -26,12 +27,6 @@ export interface HomeViewInputs {
   readonly visibleOf: (events: readonly ThreatEvent[]) => readonly ThreatEvent[];
   /** The saved region; only read with the country-wide list. */
   readonly savedRegion: { readonly communityId: string | null; readonly stateId: string | null } | null;
-}
-
-/** The alert situation handed to the camera layout beside the home screen. */
-export interface CameraAlertSnapshot {
-  readonly hasRedAlert: boolean;
-  readonly localThreatIds: ReadonlySet<string>;
 }
 
 export interface HomeView {
@@ -75,10 +70,7 @@ export function homeViewOf(inputs: HomeViewInputs): HomeView {
     relevantLevel,
     stripTypes: officialAlertStripTypes(relevant, official.catalog),
     clusters: threatClustersFor(mapThreats, clusterRegions(mapData), scope),
-    cameraSnapshot: {
-      hasRedAlert: relevantLevel === 'RED',
-      localThreatIds: new Set(localThreats.map((e) => e.id)),
-    },
+    cameraSnapshot: cameraAlertSnapshotOf(relevantLevel, localThreats),
   };
 }
 

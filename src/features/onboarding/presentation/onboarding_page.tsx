@@ -50,7 +50,7 @@ export function OnboardingPage() {
         </p>
       )}
       <div className="onboarding-region">
-        <RegionSettingsPage actionLabel={pickText(l10n, onboardingContinueText)} showAppBar={false} onDone={() => void done()} />
+        <RegionSettingsPage actionLabel={pickText(l10n, onboardingContinueText)} showAppBar={false} onDone={() => void done()} autoFocus />
       </div>
     </div>
   );

@@ -137,6 +137,11 @@ describe('the onboarding page', () => {
     expect(screen.getByText('Експериментальна система моніторингу загроз. Це не заміна офіційних оповіщень.')).toBeTruthy();
   });
 
+  it('gives its first control, the detect button, the focus when it opens, so a remote works without a first arrow', async () => {
+    await mountOnboarding();
+    expect(document.activeElement).toBe(button('region-detect'));
+  });
+
   it('Continue stores the region, completes onboarding, reports configured and replaces the stack with home', async () => {
     const { world, configured, stack } = await mountOnboarding();
     const save = button('save-settings');

@@ -37,7 +37,8 @@ import {
 } from '../../threats';
 import { notificationEditorProvider } from '../application/settings_providers';
 import { SegmentedButton } from '../../../core/layout/segmented_button';
-import { ChoiceToggle, ChoiceToggleRow, DetailsDisclosure, SettingsGroupCard } from './settings_controls';
+import { ChoiceToggle, ChoiceToggleRow } from '../../../core/layout/choice_toggle';
+import { DetailsDisclosure, SettingsGroupCard } from './settings_controls';
 import { useAppResume } from '../../../core/layout/app_resume';
 import { AutosaveProgress, useSettingsMessages } from './settings_message';
 import { SoundPreferencesSection } from './sound_preferences_section';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AdminRegion } from '../../../core/geo/admin_region';
 import { PageAppBar } from '../../../core/layout/page_app_bar';
+import { SwitchRow } from '../../../core/layout/switch_row';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import {
@@ -47,6 +48,8 @@ export interface RegionSettingsPageProps {
   readonly showAppBar: boolean;
   /** After a successful explicit save; without it the page closes its route. */
   readonly onDone?: (() => void) | null;
+  /** The page's first control takes the focus when the page opens, so a remote's OK and arrows work at once. */
+  readonly autoFocus?: boolean;
 }
 
 const minMapHeight = 180;
@@ -56,7 +59,7 @@ const minMapHeight = 180;
  * detection, and the travel mode. With an action label nothing is stored until
  * its button is pressed (the onboarding); without one each change is stored at once.
  */
-export function RegionSettingsPage({ actionLabel = null, showAppBar, onDone = null }: RegionSettingsPageProps) {
+export function RegionSettingsPage({ actionLabel = null, showAppBar, onDone = null, autoFocus = false }: RegionSettingsPageProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const state = useProvider(regionSettingsProvider);
@@ -103,6 +106,7 @@ export function RegionSettingsPage({ actionLabel = null, showAppBar, onDone = nu
       onSelectCommunity={(id) => notifier.selectCommunity(id)}
       onResume={() => void notifier.resumeTravel()}
       withBottomInset={actionLabel === null}
+      autoFocus={autoFocus}
     />
   );
   const saveBar =
@@ -171,14 +175,21 @@ interface RegionBodyProps {
   readonly onSelectCommunity: (id: string | null) => void;
   readonly onResume: () => void;
   readonly withBottomInset: boolean;
+  readonly autoFocus: boolean;
 }
 
 function RegionBody(props: RegionBodyProps) {
-  const { state, autosave, mapCollapsed } = props;
+  const { state, autosave, mapCollapsed, autoFocus } = props;
   const l10n = useL10n();
   const follow = state.desiredFollow;
   const scroller = useRef<HTMLDivElement>(null);
   const text = (pair: Parameters<typeof pickText>[1]) => pickText(l10n, pair);
+  useEffect(() => {
+    const content = scroller.current;
+    if (!autoFocus || !content || content.contains(content.ownerDocument.activeElement)) return;
+    // The first control that can be pressed: the detect button, unless a running action disables it.
+    content.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+  }, [autoFocus]);
 
   return (
     <div ref={scroller} className="region-settings-content" data-bottom-inset={props.withBottomInset || undefined}>
@@ -225,22 +236,15 @@ function RegionBody(props: RegionBodyProps) {
           {text(followHintText)}
         </p>
       )}
-      {/* The whole row is the switch: a remote's arrows reach it from the selects above, and OK toggles it. */}
-      <button
-        type="button"
-        role="switch"
-        aria-checked={follow}
+      <SwitchRow
+        testId="region-follow-switch"
         className="region-switch-row"
-        data-testid="region-follow-switch"
+        title={text(followSwitchTitleText)}
+        subtitle={text(followSwitchSubtitleText)}
+        checked={follow}
         disabled={state.busy}
-        onClick={() => props.onFollowChanged(!follow)}
-      >
-        <span className="region-switch-text">
-          <span className="region-switch-title">{text(followSwitchTitleText)}</span>
-          <span className="region-switch-subtitle">{text(followSwitchSubtitleText)}</span>
-        </span>
-        <span className="korvalet-switch" aria-hidden="true" />
-      </button>
+        onChange={props.onFollowChanged}
+      />
       {follow && state.savedLocationMode === LocationMode.followLocation && state.serviceState === 'suspendedBySystem' && (
         <div className="region-paused-row" data-testid="region-travel-paused">
           <span>{text(travelPausedText)}</span>
@@ -325,6 +329,7 @@ function RegionMapBox({
         bounds={chosenState?.geometry?.bounds() ?? defaultCountryBounds}
         theme={theme}
         onRegionTap={follow ? null : onRegionTap}
+        refitOnResize
       />
     );
   return (

@@ -88,29 +88,6 @@ export function TileChevron() {
   );
 }
 
-/** A two-state button: pressed shows a check before the label. */
-export function ChoiceToggle({ label, selected, onChanged }: { label: string; selected: boolean; onChanged: (selected: boolean) => void }) {
-  return (
-    <button
-      type="button"
-      className={`choice-toggle${selected ? ' choice-toggle-on' : ''}`}
-      aria-pressed={selected}
-      onClick={() => onChanged(!selected)}
-    >
-      {selected && (
-        <LineIcon size={16}>
-          <path d="M5 12l5 5 9-10" />
-        </LineIcon>
-      )}
-      <span className="choice-toggle-label">{label}</span>
-    </button>
-  );
-}
-
-export function ChoiceToggleRow({ children }: { children: ReactNode }) {
-  return <div className="choice-toggle-row">{children}</div>;
-}
-
 /** "Details": a small button that shows or hides a text below it. */
 export function DetailsDisclosure({ text, testId }: { text: ReactNode; testId?: string }) {
   const l10n = useL10n();
@@ -123,39 +100,5 @@ export function DetailsDisclosure({ text, testId }: { text: ReactNode; testId?: 
       </button>
       {open && <div className="details-disclosure-text">{text}</div>}
     </div>
-  );
-}
-
-/** A whole row that is one switch, so a remote reaches it with the arrows and toggles it with OK. */
-export function SwitchRow({
-  testId,
-  title,
-  subtitle,
-  checked,
-  onChanged,
-  className,
-}: {
-  testId: string;
-  title: string;
-  subtitle?: string;
-  checked: boolean;
-  onChanged: (checked: boolean) => void;
-  className?: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      className={`settings-switch-row${className ? ` ${className}` : ''}`}
-      data-testid={testId}
-      onClick={() => onChanged(!checked)}
-    >
-      <span className="settings-switch-text">
-        <span className="settings-switch-title">{title}</span>
-        {subtitle && <span className="settings-switch-subtitle">{subtitle}</span>}
-      </span>
-      <span className="korvalet-switch" aria-hidden="true" />
-    </button>
   );
 }

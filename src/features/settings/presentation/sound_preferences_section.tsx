@@ -32,7 +32,8 @@ import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useNavigator } from '../../../platform/navigation/navigator_view';
 import { useProvider } from '../../../platform/registry/react';
 import { SegmentedButton } from '../../../core/layout/segmented_button';
-import { DetailsDisclosure, SettingsGroupCard, SwitchRow } from './settings_controls';
+import { SwitchRow } from '../../../core/layout/switch_row';
+import { DetailsDisclosure, SettingsGroupCard } from './settings_controls';
 import { useAppResume } from '../../../core/layout/app_resume';
 
 export interface SoundPreferencesSectionProps {
@@ -93,7 +94,7 @@ export function SoundPreferencesSection({ value, onChanged, accessMissing, onGra
           title={text(soundInQuietModesText)}
           subtitle={text(soundInQuietModesSubtitleText)}
           checked={value.soundThroughDnd}
-          onChanged={(on) => onChanged(value.copyWith({ soundThroughDnd: on }))}
+          onChange={(on) => onChanged(value.copyWith({ soundThroughDnd: on }))}
         />
         {offerAccess && (
           <div className="sound-dnd-offer" data-testid="dnd-access-offer">
@@ -159,7 +160,7 @@ export function QuietHoursTile({ value, onChanged }: { value: SoundPreferences; 
       title={pickText(l10n, quietHoursText)}
       subtitle={pickText(l10n, active ? quietHoursActiveText : quietHoursIdleText)}
       checked={enabled}
-      onChanged={(on) => onChanged(value.copyWith({ quietHoursEnabled: on }))}
+      onChange={(on) => onChanged(value.copyWith({ quietHoursEnabled: on }))}
     />
   );
 }

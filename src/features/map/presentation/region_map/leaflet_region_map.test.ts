@@ -106,6 +106,23 @@ describe('leaflet region map', () => {
     expect(fits).toEqual(['46,24..48,28', '46,28..48,32']);
   });
 
+  it.each([
+    ['a map that shows a choice fits its box again at a new size, once per frame, and not when the size stayed', true, ['46,24..48,28', '46,24..48,28']],
+    ['a map the user roams keeps its camera at a new size', false, ['46,24..48,28']],
+  ])('%s', (_, refitOnResize, expected) => {
+    const container = sizedContainer(400, 300);
+    const services = { clock: systemClock, frames, ResizeObserver: HandResizeObserver as unknown as typeof ResizeObserver };
+    map = new LeafletRegionMap(container, { ...inputs([west, east], 'west', west.geometry!.bounds()), refitOnResize }, services);
+    HandResizeObserver.last!.callback();
+    frames.step();
+    container.size.height = 640;
+    HandResizeObserver.last!.callback();
+    HandResizeObserver.last!.callback();
+    frames.step();
+    frames.step();
+    expect(fits).toEqual(expected);
+  });
+
   it('redraws the markers with a new clock every 30 s', () => {
     vi.useFakeTimers({ now: 1_000 });
     const seen: number[] = [];

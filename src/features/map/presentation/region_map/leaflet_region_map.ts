@@ -37,6 +37,8 @@ export interface RegionMapInputs extends RegionFillInputs {
   readonly labelLayer: MapCanvasLayer | null;
   readonly clusterLayer: MapCanvasLayer | null;
   readonly onRegionTap: ((region: AdminRegion) => void) | null;
+  /** Fit the camera to `bounds` again whenever the map's size changes (a map that shows a choice, not a place the user went to). */
+  readonly refitOnResize?: boolean;
 }
 
 export interface RegionMapServices {
@@ -337,8 +339,13 @@ export class LeafletRegionMap {
     this.resizeScheduled = true;
     this.afterFrame(() => {
       this.resizeScheduled = false;
+      const wasReady = this.ready;
+      const before = this.map.getSize();
       this.map.invalidateSize();
       this.checkReady();
+      // In the same frame as the new size, so the old framing is never painted at it.
+      const { bounds, refitOnResize } = this.inputs;
+      if (wasReady && refitOnResize === true && bounds !== null && !this.map.getSize().equals(before)) this.fit(bounds, fitPadding);
     });
   }
 

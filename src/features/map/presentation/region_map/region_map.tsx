@@ -39,6 +39,8 @@ export interface RegionMapProps {
   readonly clusterLayer?: MapCanvasLayer | null;
   /** The map's key focus node ("map-remote"). */
   readonly focusNode?: FocusNode | null;
+  /** Fit the camera to `bounds` again whenever the map's box changes size (rotation, the keyboard, a resized window). */
+  readonly refitOnResize?: boolean;
   /** Asked on Arrow Right over the idle map to move focus to the attribution. */
   readonly onEnterAttribution?: (() => boolean) | null;
   readonly clock?: Clock;
@@ -73,6 +75,7 @@ export function RegionMap(props: RegionMapProps) {
     labelLayer: props.labelLayer ?? null,
     clusterLayer: props.clusterLayer ?? null,
     onRegionTap: props.onRegionTap ?? null,
+    refitOnResize: props.refitOnResize ?? false,
   };
   const latest = useRef(inputs);
   latest.current = inputs;
