@@ -2,6 +2,7 @@ import './camera_scan.css';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { useFieldChain } from '../../../core/focus/field_chain';
 import { arrowTargets } from '../../../core/focus/focusable';
+import { SwitchRow } from '../../../core/layout/switch_row';
 import { useMounted } from '../../../core/layout/use_mounted';
 import { animationFrames } from '../../../core/focus/frames';
 import { browserOnScreenKeyboard } from '../../../core/focus/on_screen_keyboard';
@@ -253,24 +254,15 @@ function CameraScanDialog({ configuredUrls, tester, navigator, close }: { config
         ) : (
           <>
             <p>{pickText(l10n, t.scanSameSubnetText)}</p>
-            {/* One button for the whole row, so a remote reaches it with the arrows and toggles it with OK. */}
-            <button
-              type="button"
-              role="switch"
-              aria-checked={state.extended}
+            <SwitchRow
+              testId="camera-scan-extended"
               className="scan-switch-row"
-              data-testid="camera-scan-extended"
+              title={pickText(l10n, t.scanExtendedTitleText)}
+              subtitle={pickText(l10n, state.extended ? t.scanExtendedOnText(estimatedSeconds(state), timeBudgetSeconds(state)) : t.scanExtendedOffText)}
+              checked={state.extended}
               disabled={busy}
-              onClick={() => controller.setExtended(!state.extended)}
-            >
-              <span className="korvalet-tile-body scan-switch-text">
-                <span className="korvalet-tile-title">{pickText(l10n, t.scanExtendedTitleText)}</span>
-                <span className="korvalet-tile-subtitle">
-                  {pickText(l10n, state.extended ? t.scanExtendedOnText(estimatedSeconds(state), timeBudgetSeconds(state)) : t.scanExtendedOffText)}
-                </span>
-              </span>
-              <span className="korvalet-switch" aria-hidden="true" />
-            </button>
+              onChange={(extended) => controller.setExtended(extended)}
+            />
             {busy ? (
               <div className="scan-progress" data-testid="camera-scan-progress">
                 <span className="korvalet-small-spinner" aria-hidden="true" />
