@@ -1,7 +1,7 @@
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { avahiPeer, gstreamerPeer, lighttpdPeer } from './lab_layout';
+import { avahiPeer, gstreamerPeer, lighttpdPeer, onvifUser, playingOnvif } from './lab_layout';
 import { spawnIn, waitForLine, type LabNamespaces } from './lab_namespaces';
 
 // The real peers from Debian, each started inside the lab namespace with its own
@@ -54,6 +54,17 @@ export async function startGstreamer(lab: LabNamespaces): Promise<LabPeer> {
   const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_rtsp_peer.py'), g.address, String(g.port), g.path, g.user, g.password, String(g.width), String(g.height), g.templatePath]);
   await waitForLine(process, /gst ready/, 15_000, 'GStreamer RTSP server');
   return { name: 'gstreamer', process };
+}
+
+/** The playing ONVIF camera's streams; the login travels in the environment, not on the command line. */
+export async function startOnvifStream(lab: LabNamespaces): Promise<LabPeer> {
+  const p = playingOnvif;
+  const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_onvif_stream.py'), p.address, String(p.port), ...p.streams.map((s) => `${s.path}=${s.width}x${s.height}`)], {
+    KVLAB_RTSP_USER: onvifUser.username,
+    KVLAB_RTSP_PASSWORD: onvifUser.password,
+  });
+  await waitForLine(process, /gst ready/, 15_000, 'GStreamer RTSP server of the ONVIF camera');
+  return { name: 'onvif-stream', process };
 }
 
 /**
