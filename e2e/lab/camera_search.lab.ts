@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { farmStats, insideLab, resetFarm } from '../../host/lab/lab_guard';
-import { fakeDevices, labNet, labVpn, onvifUser, playingOnvif } from '../../host/lab/lab_layout';
+import { fakeDevices, labNet, labVpn, onvifUser, outsideAddress, playingOnvif } from '../../host/lab/lab_layout';
 import { currentRoute, expect, openHome, test, type Sandbox } from '../fixtures';
 
 // The camera search as a user meets it, against the lab's cameras: Chromium, the app and
@@ -54,6 +55,20 @@ async function searchToEnd(page: Page): Promise<ReturnType<typeof searchDialog> 
   return { ...search, found };
 }
 
+/** The stages the device host's record holds as running; none once it is removed. */
+async function recordedStages(): Promise<string[]> {
+  const path = join(process.env.KVLAB_HOST_STATE!, 'camera_scan_black_box.json');
+  if (!existsSync(path)) return [];
+  try {
+    return (JSON.parse(readFileSync(path, 'utf8')) as { stages: string[] }).stages;
+  } catch {
+    // Removed between the look and the read.
+    return [];
+  }
+}
+
+const allStages = ['onvif', 'xmeye', 'ssdp', 'sadp', 'dahua', 'mdns', 'v380', 'rtsp-ports', 'extra-ports'];
+
 const selectedTransport = (editor: Locator) => editor.getByTestId('camera-transport').locator('[aria-pressed="true"]');
 
 test.describe('the camera search in the lab', () => {
@@ -73,6 +88,8 @@ test.describe('the camera search in the lab', () => {
     const found = Number(finishedText.exec((await search.status.textContent()) ?? '')?.[1]);
     await expect(search.rows).toHaveCount(found);
     for (const d of fakeDevices.filter((x) => x.kind === 'onvif' || x.kind === 'v380' || x.kind === 'xmeye')) await expect(search.row(d.address)).toBeVisible();
+    // The fake that answers the discovery protocols from outside the scanned network is not listed.
+    await expect(search.row(outsideAddress)).toHaveCount(0);
 
     await search.row(playingOnvif.address).click();
     const device = page.getByTestId('scan-device-dialog');
@@ -162,29 +179,40 @@ test.describe('the camera search in the lab', () => {
     expect(existsSync(vpnPackets) ? readFileSync(vpnPackets, 'utf8') : '0').toBe('0');
   });
 
-  test('closing the search stops it: the farm takes no new connection afterwards', async ({ page, sandbox }) => {
+  test('closing the search stops it: the farm takes no new connection afterwards and the stage record is cleared', async ({ page, sandbox }) => {
     await openCameraSettings(page, sandbox);
-    const sent: string[] = [];
-    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => typeof payload === 'string' && sent.push(payload)));
+    const sent: Array<{ type?: string; id?: number }> = [];
+    const received: Array<{ type?: string; id?: number }> = [];
+    page.on('websocket', (socket) => {
+      socket.on('framesent', ({ payload }) => typeof payload === 'string' && sent.push(JSON.parse(payload) as { type?: string }));
+      socket.on('framereceived', ({ payload }) => typeof payload === 'string' && received.push(JSON.parse(payload) as { type?: string }));
+    });
     await resetFarm();
     await page.getByTestId('cameras-scan').click();
     const search = searchDialog(page);
     await expect(search.progress).toBeVisible();
-    // The port sweep is under way.
+    // The device host's record shows every protocol and both sweeps running at once, and the sweep reaches the farm.
+    await expect.poll(recordedStages).toEqual(expect.arrayContaining(allStages));
     await expect.poll(async () => (await farmStats()).tcpTotal).toBeGreaterThan(0);
     await page.getByTestId('camera-scan-close').click();
     await expect(search.dialog).toBeHidden();
-    expect(sent.some((m) => (JSON.parse(m) as { type?: string }).type === 'scan.cancel')).toBe(true);
     // Connections begun just before the close may still land; after that, none.
     await page.waitForTimeout(1500);
     const settled = (await farmStats()).tcpTotal;
     await page.waitForTimeout(2500);
     expect((await farmStats()).tcpTotal).toBe(settled);
+    await expect.poll(recordedStages).toEqual([]);
+    // The page asked once to stop its scan, and the scan ended once.
+    const scanId = sent.find((m) => m.type === 'scan.start')?.id;
+    expect(sent.filter((m) => m.type === 'scan.cancel').map((m) => m.id)).toEqual([scanId]);
+    expect(received.filter((m) => m.type === 'scan.end' && m.id === scanId)).toHaveLength(1);
   });
 
   test('on a TV the search and the device dialog work with arrows, OK and Back', async ({ page, sandbox }) => {
     await openCameraSettings(page, sandbox, '/?tv=1');
-    await moveFocus(page, ['ArrowDown', 'ArrowRight'], 'cameras-scan');
+    // Down to the empty list's buttons, then along them to the search.
+    await moveFocus(page, ['ArrowDown'], /^cameras-(add|fill-random|scan)$/);
+    await moveFocus(page, ['ArrowRight'], 'cameras-scan', 3);
     await page.keyboard.press('Enter');
     const search = searchDialog(page);
     await expect(search.dialog).toBeVisible();
@@ -209,10 +237,11 @@ test.describe('the camera search in the lab', () => {
 
 const focusedTestId = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 
-/** Presses the keys in turn until the control of that test id has the focus, at most `limit` presses. */
-async function moveFocus(page: Page, keys: readonly string[], testId: string, limit = 12): Promise<void> {
-  for (let i = 0; i < limit && (await focusedTestId(page)) !== testId; i++) {
-    await page.keyboard.press(keys[i % keys.length]);
-  }
-  expect(await focusedTestId(page)).toBe(testId);
+/** Presses the keys in turn until a control whose test id matches has the focus, at most `limit` presses. */
+async function moveFocus(page: Page, keys: readonly string[], testId: string | RegExp, limit = 12): Promise<void> {
+  const there = (id: string | null) => (typeof testId === 'string' ? id === testId : testId.test(id ?? ''));
+  for (let i = 0; i < limit && !there(await focusedTestId(page)); i++) await page.keyboard.press(keys[i % keys.length]);
+  const id = await focusedTestId(page);
+  if (typeof testId === 'string') expect(id).toBe(testId);
+  else expect(id).toMatch(testId);
 }
