@@ -49,22 +49,27 @@ export async function startLighttpd(lab: LabNamespaces, dir: string): Promise<La
   return { name: 'lighttpd', process };
 }
 
-export async function startGstreamer(lab: LabNamespaces): Promise<LabPeer> {
-  const g = gstreamerPeer;
-  const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_rtsp_peer.py'), g.address, String(g.port), g.path, g.user, g.password, String(g.width), String(g.height), g.templatePath]);
-  await waitForLine(process, /gst ready/, 15_000, 'GStreamer RTSP server');
-  return { name: 'gstreamer', process };
+/** One of GStreamer's RTSP servers in the lab; the login travels in the environment, not on the command line. */
+async function startGstServer(lab: LabNamespaces, what: string, address: string, port: number, codec: 'jpeg' | 'h264', login: { user: string; password: string }, mounts: ReadonlyArray<{ path: string; width: number; height: number }>): Promise<ChildProcess> {
+  const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_rtsp_peer.py'), address, String(port), codec, ...mounts.map((m) => `${m.path}=${m.width}x${m.height}`)], {
+    KVLAB_RTSP_USER: login.user,
+    KVLAB_RTSP_PASSWORD: login.password,
+  });
+  await waitForLine(process, /gst ready/, 15_000, what);
+  return process;
 }
 
-/** The playing ONVIF camera's streams; the login travels in the environment, not on the command line. */
+export async function startGstreamer(lab: LabNamespaces): Promise<LabPeer> {
+  const g = gstreamerPeer;
+  const mounts = [g.path, g.templatePath].map((path) => ({ path, width: g.width, height: g.height }));
+  return { name: 'gstreamer', process: await startGstServer(lab, 'GStreamer RTSP server', g.address, g.port, 'jpeg', g, mounts) };
+}
+
+/** The playing ONVIF camera's streams, behind its ONVIF login. */
 export async function startOnvifStream(lab: LabNamespaces): Promise<LabPeer> {
   const p = playingOnvif;
-  const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_onvif_stream.py'), p.address, String(p.port), ...p.streams.map((s) => `${s.path}=${s.width}x${s.height}`)], {
-    KVLAB_RTSP_USER: onvifUser.username,
-    KVLAB_RTSP_PASSWORD: onvifUser.password,
-  });
-  await waitForLine(process, /gst ready/, 15_000, 'GStreamer RTSP server of the ONVIF camera');
-  return { name: 'onvif-stream', process };
+  const login = { user: onvifUser.username, password: onvifUser.password };
+  return { name: 'onvif-stream', process: await startGstServer(lab, 'GStreamer RTSP server of the ONVIF camera', p.address, p.port, 'h264', login, p.streams) };
 }
 
 /**
