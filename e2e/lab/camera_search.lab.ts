@@ -74,6 +74,24 @@ const selectedTransport = (editor: Locator) => editor.getByTestId('camera-transp
 test.describe('the camera search in the lab', () => {
   test.skip(!insideLab([labVpn.interfaceName]), 'runs inside the network lab only (npm run test:lab, as root)');
 
+  // First of all: the device host of this run started over the record that a host killed mid-scan left.
+  test('a scan the device host was killed in is told at the next search, and only there', async ({ page, sandbox }) => {
+    const killed = JSON.parse(process.env.KVLAB_KILLED_SCAN!) as { stages: string[]; startedAt: string };
+    await openCameraSettings(page, sandbox);
+    await page.getByTestId('cameras-scan').click();
+    const search = searchDialog(page);
+    const notice = search.dialog.getByTestId('camera-scan-interrupted');
+    // The record holds the local time the stages began; the notice gives its hour and minute.
+    await expect(notice).toHaveText(`Попереднє сканування аварійно завершилося (${killed.startedAt.slice(11, 16)}). Активні етапи: ${killed.stages.join(', ')}`);
+    await expect(search.status).toHaveText(scanningText);
+    await page.getByTestId('camera-scan-close').click();
+    await expect(search.dialog).toBeHidden();
+    await page.getByTestId('cameras-scan').click();
+    await expect(search.status).toHaveText(scanningText);
+    await expect(search.row(playingOnvif.address)).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+
   test('lists the lab, and a found ONVIF camera with its login is resolved, tested, edited, saved and plays', async ({ page, sandbox }) => {
     await openCameraSettings(page, sandbox);
     await page.getByTestId('cameras-scan').click();

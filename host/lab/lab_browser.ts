@@ -1,11 +1,13 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { labAppPorts, labVpn } from './lab_layout';
 import { inNamespace, spawnIn, waitForLine } from './lab_namespaces';
 import type { LabStepContext } from './lab_run';
 
 // The browser tests' step of the lab run: the app built against the ports it is served on
-// inside the scanner namespace, and a VPN link there whose far end swallows everything.
+// inside the scanner namespace, a VPN link there whose far end swallows everything, and
+// the stage record a device host killed mid-scan leaves behind for the next one.
 
 function build(outDir: string): Promise<void> {
   const env = {
@@ -35,11 +37,29 @@ async function addVpnLink({ lab, keep }: LabStepContext, countFile: string): Pro
   ip('link', 'set', labVpn.interfaceName, 'up');
 }
 
-/** Builds the app into the run's folder and adds the VPN link; the environment tells the tests where both are. */
+/** Kills a scanning host as the user's machine might, and gives the record it left at `path`. */
+async function killScanningHost({ lab }: LabStepContext, path: string): Promise<string> {
+  const child = spawnIn(lab.scanner, ['npx', 'tsx', join(import.meta.dirname, 'scan_until_killed.ts'), path]);
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  await waitForLine(child, /scanning/, 30_000, 'the scan of the host to be killed').catch((error: unknown) => {
+    child.kill('SIGKILL');
+    throw error;
+  });
+  process.kill(-child.pid!, 'SIGKILL');
+  await exited;
+  return readFileSync(path, 'utf8');
+}
+
+/**
+ * Builds the app into the run's folder, adds the VPN link and leaves a killed scan's record in
+ * the state folder of the device host the tests start; the environment tells the tests all three.
+ */
 export async function prepareBrowserStep(context: LabStepContext): Promise<Record<string, string>> {
   const appDist = join(context.dir, 'app');
   const vpnPackets = join(context.dir, 'vpn_packets');
+  const hostState = join(context.dir, 'host-state');
   await build(appDist);
   await addVpnLink(context, vpnPackets);
-  return { KVLAB_APP_DIST: appDist, KVLAB_VPN_PACKETS: vpnPackets, KVLAB_HOST_STATE: join(context.dir, 'host-state') };
+  const killedScan = await killScanningHost(context, join(hostState, 'camera_scan_black_box.json'));
+  return { KVLAB_APP_DIST: appDist, KVLAB_VPN_PACKETS: vpnPackets, KVLAB_HOST_STATE: hostState, KVLAB_KILLED_SCAN: killedScan };
 }
