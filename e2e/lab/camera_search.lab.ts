@@ -108,6 +108,16 @@ test.describe('the camera search in the lab', () => {
     for (const d of fakeDevices.filter((x) => x.kind === 'onvif' || x.kind === 'v380' || x.kind === 'xmeye')) await expect(search.row(d.address)).toBeVisible();
     // The fake that answers the discovery protocols from outside the scanned network is not listed.
     await expect(search.row(outsideAddress)).toHaveCount(0);
+    // Each row is one device with the identity its protocols told: a vendor reply names brand and model, an RTSP server's header only a likely brand.
+    for (const [address, identity] of [
+      [fakeDevices.find((d) => d.kind === 'sadp')!.address, 'Hikvision · DS-2CD2143'],
+      [fakeDevices.find((d) => d.kind === 'dahua')!.address, 'Dahua · IPC-HFW'],
+      [xmeye.address, 'XMeye / iCSee'],
+      [fakeDevices.find((d) => d.rtspServer === 'Hikvision-Webs')!.address, 'ймовірно Hikvision'],
+      [playingOnvif.address, 'AV-onvif-live'],
+    ]) {
+      await expect(search.row(address)).toContainText(identity);
+    }
 
     await search.row(playingOnvif.address).click();
     const device = page.getByTestId('scan-device-dialog');
@@ -134,6 +144,9 @@ test.describe('the camera search in the lab', () => {
     await expect(editor).toBeHidden();
     await expect(page.getByTestId('camera-list').locator('li')).toHaveCount(1);
     await expect.poll(async () => JSON.stringify((await sandbox.world()).cameraSettings)).toContain(main);
+    // The login stays on this device.
+    const stored = JSON.stringify((await sandbox.world()).cameraSettings);
+    for (const secret of [`"${onvifUser.username}"`, onvifUser.password]) expect(stored).not.toContain(secret);
 
     // The home screen reads the cameras as the app starts; the login comes from this device's storage.
     await page.goto('/');
