@@ -67,6 +67,12 @@ async function recordedStages(): Promise<string[]> {
   }
 }
 
+/** Packets the lab's VPN link has taken in. */
+function vpnPackets(): number {
+  const path = process.env.KVLAB_VPN_PACKETS!;
+  return existsSync(path) ? Number(readFileSync(path, 'utf8')) : 0;
+}
+
 const allStages = ['onvif', 'xmeye', 'ssdp', 'sadp', 'dahua', 'mdns', 'v380', 'rtsp-ports', 'extra-ports'];
 
 const selectedTransport = (editor: Locator) => editor.getByTestId('camera-transport').locator('[aria-pressed="true"]');
@@ -186,7 +192,7 @@ test.describe('the camera search in the lab', () => {
     await expect(editor.getByTestId('camera-name')).not.toHaveValue('');
   });
 
-  test('a VPN target it cannot search is refused at its field, and nothing goes into the VPN', async ({ page, sandbox }) => {
+  test('a VPN target it cannot search is refused at its field, and one it can is searched over the VPN link', async ({ page, sandbox }) => {
     await openCameraSettings(page, sandbox);
     const search = await searchToEnd(page);
     await expect(search.dialog).toContainText(`VPN виявлено: ${labVpn.address}/${labVpn.prefixLength}. Локальний пошук використовує Wi-Fi/Ethernet.`);
@@ -204,10 +210,19 @@ test.describe('the camera search in the lab', () => {
       await expect(target).toBeEditable();
     }
     await shot(page, '6-vpn-error');
-    // No search started: the status still tells the finished local one.
+    // No search started: the status still tells the finished local one, and the VPN link took nothing.
     await expect(search.status).toHaveText(finishedText);
-    const vpnPackets = process.env.KVLAB_VPN_PACKETS!;
-    expect(existsSync(vpnPackets) ? readFileSync(vpnPackets, 'utf8') : '0').toBe('0');
+    expect(vpnPackets()).toBe(0);
+
+    // A camera address inside the VPN's route is searched over the VPN link; the lab run's capture
+    // vouches that none of it went out by the veth.
+    await target.fill('100.64.5.7');
+    await search.dialog.getByTestId('camera-scan-vpn').click();
+    await expect(error).toBeHidden();
+    await expect(search.status).toHaveText('Сканую 100.64.5.7/32 через VPN…');
+    await expect.poll(vpnPackets).toBeGreaterThan(0);
+    await page.getByTestId('camera-scan-close').click();
+    await expect(search.dialog).toBeHidden();
   });
 
   test('closing the search stops it: the farm takes no new connection afterwards and the stage record is cleared', async ({ page, sandbox }) => {
