@@ -325,7 +325,7 @@ async function main(): Promise<void> {
 
   for (const d of fakeDevices) {
     const behaviour: RtspBehaviour = { server: d.rtspServer ?? 'fake-onvif', paths: servedPaths(d), auth: d.rtspAuth ? 'hiipcam' : 'none', split: false };
-    for (const port of d.rtspPorts) await listenTcp(d.address, port, (s) => serveRtsp(s, behaviour));
+    if (!d.rtspPeer) for (const port of d.rtspPorts) await listenTcp(d.address, port, (s) => serveRtsp(s, behaviour));
     if (d.kind === 'onvif') {
       onvifCalls[d.address] = [];
       await listenHttp(d.address, 80, (req, body, res) => handleOnvif(d, req, body, res, (onvifCalls[d.address] ??= [])));

@@ -4,12 +4,13 @@ import { scannerAddress } from './lab_layout';
 
 /**
  * Whether this process runs inside the lab's scanner namespace: started by the lab run,
- * and with no interface but loopback and the one veth holding the scanner's address.
- * Lab tests skip everywhere else, so a probe can never go out on a real network.
+ * and with no interface but loopback, the one veth holding the scanner's address and the
+ * lab's own links named in `alsoAllowed`. Lab tests skip everywhere else, so a probe can
+ * never go out on a real network.
  */
-export function insideLab(): boolean {
+export function insideLab(alsoAllowed: readonly string[] = []): boolean {
   if (!process.env.KVLAB_FARM_PID) return false;
-  const names = Object.entries(networkInterfaces()).filter(([name]) => name !== 'lo');
+  const names = Object.entries(networkInterfaces()).filter(([name]) => name !== 'lo' && !alsoAllowed.includes(name));
   return names.length === 1 && (names[0][1] ?? []).some((a) => a.address === scannerAddress);
 }
 

@@ -30,6 +30,8 @@ export interface FakeDevice {
   readonly clockAheadMin?: number;
   /** XMEye answers to the broadcast address instead of the asker. */
   readonly broadcastReply?: boolean;
+  /** Its RTSP port is held by a real GStreamer server (a lab peer), not by the farm. */
+  readonly rtspPeer?: boolean;
 }
 
 const a = (n: number) => `${labNet}.${n}`;
@@ -58,7 +60,32 @@ export const fakeDevices: readonly FakeDevice[] = [
   ...range(2, (i): FakeDevice => ({ kind: 'ssdpCamera', address: a(56 + i), serial: `uuid:5d1c0000-0000-4000-8000-00000000005${6 + i}`, name: `UPnP Cam ${i}`, rtspPorts: [] })),
   { kind: 'ssdpOther', address: a(58), serial: 'uuid:5d1c0000-0000-4000-8000-000000000058', name: 'Printer', rtspPorts: [] },
   { kind: 'mdns', address: a(60), serial: '', name: 'Garden', rtspPorts: [] },
+  // The ONVIF camera whose streams play: its profiles' paths are served by GStreamer.
+  { kind: 'onvif', address: a(18), serial: 'onvif-live', name: 'Gate', rtspPorts: [554], rtspPeer: true },
 ];
+
+/**
+ * GStreamer's RTSP server on the playing ONVIF camera's own address: the main and sub
+ * profile's paths (as the ONVIF fake names them) as H.264 of the profiles' sizes, behind
+ * Digest with the ONVIF login, over TCP or UDP.
+ */
+export const playingOnvif = {
+  address: a(18),
+  port: 554,
+  streams: [
+    { path: '/onvif/main', width: 1920, height: 1080 },
+    { path: '/onvif/sub', width: 640, height: 360 },
+  ],
+} as const;
+
+/**
+ * A VPN link of the scanner, added for the browser tests only: a tun device whose other
+ * end is a process that reads and counts every packet routed to it and sends none.
+ */
+export const labVpn = { interfaceName: 'tun0', address: '100.64.5.1', prefixLength: 24 } as const;
+
+/** The app's server, the backend simulator and the device host of the browser tests, on the scanner's loopback. */
+export const labAppPorts = { app: 4301, sim: 8901, host: 8902 } as const;
 
 /** The SSDP camera that names the other one's description as its LOCATION. */
 export const ssdpForeignLocation = { sender: a(57), location: `http://${a(56)}:49152/foreign.xml` };

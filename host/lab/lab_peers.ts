@@ -1,7 +1,7 @@
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { avahiPeer, gstreamerPeer, lighttpdPeer } from './lab_layout';
+import { avahiPeer, gstreamerPeer, lighttpdPeer, onvifUser, playingOnvif } from './lab_layout';
 import { spawnIn, waitForLine, type LabNamespaces } from './lab_namespaces';
 
 // The real peers from Debian, each started inside the lab namespace with its own
@@ -49,11 +49,27 @@ export async function startLighttpd(lab: LabNamespaces, dir: string): Promise<La
   return { name: 'lighttpd', process };
 }
 
+/** One of GStreamer's RTSP servers in the lab; the login travels in the environment, not on the command line. */
+async function startGstServer(lab: LabNamespaces, what: string, address: string, port: number, codec: 'jpeg' | 'h264', login: { user: string; password: string }, mounts: ReadonlyArray<{ path: string; width: number; height: number }>): Promise<ChildProcess> {
+  const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_rtsp_peer.py'), address, String(port), codec, ...mounts.map((m) => `${m.path}=${m.width}x${m.height}`)], {
+    KVLAB_RTSP_USER: login.user,
+    KVLAB_RTSP_PASSWORD: login.password,
+  });
+  await waitForLine(process, /gst ready/, 15_000, what);
+  return process;
+}
+
 export async function startGstreamer(lab: LabNamespaces): Promise<LabPeer> {
   const g = gstreamerPeer;
-  const process = spawnIn(lab.lab, ['/usr/bin/python3', join(here, 'gst_rtsp_peer.py'), g.address, String(g.port), g.path, g.user, g.password, String(g.width), String(g.height), g.templatePath]);
-  await waitForLine(process, /gst ready/, 15_000, 'GStreamer RTSP server');
-  return { name: 'gstreamer', process };
+  const mounts = [g.path, g.templatePath].map((path) => ({ path, width: g.width, height: g.height }));
+  return { name: 'gstreamer', process: await startGstServer(lab, 'GStreamer RTSP server', g.address, g.port, 'jpeg', g, mounts) };
+}
+
+/** The playing ONVIF camera's streams, behind its ONVIF login. */
+export async function startOnvifStream(lab: LabNamespaces): Promise<LabPeer> {
+  const p = playingOnvif;
+  const login = { user: onvifUser.username, password: onvifUser.password };
+  return { name: 'onvif-stream', process: await startGstServer(lab, 'GStreamer RTSP server of the ONVIF camera', p.address, p.port, 'h264', login, p.streams) };
 }
 
 /**

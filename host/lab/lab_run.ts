@@ -2,7 +2,7 @@ import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startAvahi, startGstreamer, startLighttpd, startMinidlna, type LabPeer } from './lab_peers';
+import { startAvahi, startGstreamer, startLighttpd, startMinidlna, startOnvifStream, type LabPeer } from './lab_peers';
 import {
   canMakeNamespaces,
   createLab,
@@ -19,9 +19,26 @@ import {
 export const leakFilter = '(ip and not (dst net 10.77.0.0/24 or dst net 224.0.0.0/4 or dst host 255.255.255.255)) or ip6';
 
 export interface LabRunResult {
+  /** The first step's that failed, else 0. */
   readonly exitCode: number;
   readonly leaks: string[];
   readonly packets: number;
+}
+
+/** What a step's preparation may use: the lab, the run's own folder, and a way to keep a process until the run ends. */
+export interface LabStepContext {
+  readonly lab: LabNamespaces;
+  readonly dir: string;
+  keep(child: ChildProcess): void;
+}
+
+/** One command run inside the scanner namespace; the steps of a run share one lab and one capture. */
+export interface LabStep {
+  readonly name: string;
+  readonly command: readonly string[];
+  readonly timeoutMs: number;
+  /** Runs before the command; what it returns joins the command's environment. */
+  readonly prepare?: (context: LabStepContext) => Promise<Record<string, string>>;
 }
 
 function say(text: string): void {
@@ -34,7 +51,12 @@ function say(text: string): void {
  * fails the run on any packet to an address outside the lab. Returns null when this
  * machine cannot make namespaces.
  */
-export async function runInLab(command: string[], timeoutMs: number): Promise<LabRunResult | null> {
+export function runInLab(command: string[], timeoutMs: number): Promise<LabRunResult | null> {
+  return runStepsInLab([{ name: command.join(' '), command, timeoutMs }]);
+}
+
+/** As `runInLab`, for several commands one after the other in the same lab; every step runs, also after one failed. */
+export async function runStepsInLab(steps: readonly LabStep[]): Promise<LabRunResult | null> {
   const refusal = canMakeNamespaces();
   if (refusal !== null) {
     say('#'.repeat(72));
@@ -82,6 +104,7 @@ export async function runInLab(command: string[], timeoutMs: number): Promise<La
       ['gstreamer', () => startGstreamer(lab!)],
       ['avahi', () => startAvahi(lab!, dir)],
       ['minidlna', () => startMinidlna(lab!, dir)],
+      ['onvif-stream', () => startOnvifStream(lab!)],
     ] as const) {
       try {
         peers.push(await start());
@@ -90,25 +113,20 @@ export async function runInLab(command: string[], timeoutMs: number): Promise<La
         say(`PEER MISSING: ${name} did not start (${(error as Error).message.split('\n')[0]}); its tests are skipped`);
       }
     }
-    const inner = spawnIn(lab.scanner, command, {
-      KVLAB_FARM_PID: String(farm.pid),
-      KVLAB_STATS: stats,
-      KVLAB_PEERS: available.join(','),
-      KVLAB_LAB_NS: lab.lab,
-    });
-    inner.stdout?.pipe(process.stdout);
-    inner.stderr?.pipe(process.stderr);
-    const exitCode = await new Promise<number>((resolve) => {
-      const timer = setTimeout(() => {
-        say(`the run passed its ${timeoutMs / 1000} s bound and is stopped`);
-        stopProcess(inner);
-        resolve(124);
-      }, timeoutMs);
-      inner.once('exit', (code) => {
-        clearTimeout(timer);
-        resolve(code ?? 1);
+    let exitCode = 0;
+    for (const step of steps) {
+      say(`step: ${step.name}`);
+      const extra = await (step.prepare?.({ lab, dir, keep: (child) => children.push(child) }) ?? Promise.resolve({})).catch((error: unknown) => {
+        say(`step ${step.name} could not be prepared: ${(error as Error).message}`);
+        return null;
       });
-    });
+      const code =
+        extra === null
+          ? 1
+          : await runStep(lab.scanner, step, { KVLAB_FARM_PID: String(farm.pid), KVLAB_STATS: stats, KVLAB_PEERS: available.join(','), KVLAB_LAB_NS: lab.lab, ...extra });
+      if (code !== 0) say(`step ${step.name} failed with ${code}`);
+      if (exitCode === 0) exitCode = code;
+    }
     stopProcess(farm);
     for (const p of peers) stopProcess(p.process);
     stopProcess(capture);
@@ -128,4 +146,21 @@ export async function runInLab(command: string[], timeoutMs: number): Promise<La
     teardown();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function runStep(scanner: string, step: LabStep, env: Record<string, string>): Promise<number> {
+  const inner = spawnIn(scanner, [...step.command], env);
+  inner.stdout?.pipe(process.stdout);
+  inner.stderr?.pipe(process.stderr);
+  return new Promise<number>((resolve) => {
+    const timer = setTimeout(() => {
+      say(`the step passed its ${step.timeoutMs / 1000} s bound and is stopped`);
+      stopProcess(inner);
+      resolve(124);
+    }, step.timeoutMs);
+    inner.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve(code ?? 1);
+    });
+  });
 }

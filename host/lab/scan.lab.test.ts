@@ -40,10 +40,14 @@ class WatchedRecord extends ScanBlackBox {
 function scan(service: DiscoveryScanService, onFinding: (f: ScanFinding) => void = () => undefined) {
   const plan = planScan(labNetwork);
   let cancel = () => undefined as void;
+  let ends = 0;
   const ended = new Promise<void>((resolve) => {
-    cancel = service.startScan({ network: plan.network, hosts: plan.hosts, discovery: true, extended: false }, onFinding, resolve).cancel;
+    cancel = service.startScan({ network: plan.network, hosts: plan.hosts, discovery: true, extended: false }, onFinding, () => {
+      ends++;
+      resolve();
+    }).cancel;
   });
-  return { ended, cancel };
+  return { ended, cancel, ends: () => ends };
 }
 
 describe.skipIf(!insideLab())('a whole scan of the lab', () => {
@@ -84,12 +88,15 @@ describe.skipIf(!insideLab())('a whole scan of the lab', () => {
     expect(await next.takeInterrupted()).toBeNull();
   });
 
-  it('ends at once and without an error on a cancel', async () => {
+  it('ends at once, without an error and only once, on a cancel and a second one', async () => {
     const run = scan(new DiscoveryScanService());
     await new Promise((r) => setTimeout(r, 1500));
     const cancelled = performance.now();
     run.cancel();
     await run.ended;
     expect(performance.now() - cancelled).toBeLessThan(500);
+    run.cancel();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(run.ends()).toBe(1);
   });
 });
