@@ -104,7 +104,12 @@ export class DiscoveryScanService {
     this.current = handle;
     void run.done.then(() => {
       stages?.endAll();
-      if (this.current === handle) this.current = null;
+      if (this.current === handle) {
+        // The search is over: the next one is dated from its own first stage. A scan
+        // that a newer one replaced leaves the record to that one.
+        this.record?.clear();
+        this.current = null;
+      }
       if (!ended) {
         ended = true;
         onEnd();
