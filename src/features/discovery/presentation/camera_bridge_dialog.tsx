@@ -63,11 +63,11 @@ function CameraBridgeDialog({ device, close }: { device: ScanDevice; close: Clos
         <p>{pickText(l10n, t.bridgeCheckFirstText)}</p>
         <p>{pickText(l10n, v380 ? t.bridgeV380Text : t.bridgeGo2rtcText)}</p>
         <p>{pickText(l10n, t.bridgeRunText)}</p>
-        <button type="button" className="korvalet-text-button" data-testid="camera-bridge-go2rtc" onClick={() => openGuide(bridgeGuideAddresses.go2rtc)}>
+        <button type="button" className="korvalet-text-button scan-guide-button" data-testid="camera-bridge-go2rtc" onClick={() => openGuide(bridgeGuideAddresses.go2rtc)}>
           {pickText(l10n, t.bridgeGo2rtcGuideText)}
         </button>
         {v380 && (
-          <button type="button" className="korvalet-text-button" data-testid="camera-bridge-v380" onClick={() => openGuide(bridgeGuideAddresses.v380)}>
+          <button type="button" className="korvalet-text-button scan-guide-button" data-testid="camera-bridge-v380" onClick={() => openGuide(bridgeGuideAddresses.v380)}>
             {pickText(l10n, t.bridgeV380GuideText)}
           </button>
         )}
