@@ -2,7 +2,8 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { pickText } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/l10n_scope';
 import { webPageFailedText } from '../../l10n/texts/links_texts';
-import type { PageBuilder } from '../../platform/navigation/navigation';
+import type { AppNavigator } from '../../platform/navigation/app_navigator';
+import { BackHandlerStack, type PageBuilder } from '../../platform/navigation/navigation';
 import { framablePage } from './link_rules';
 import './in_app_web_page.css';
 
@@ -79,4 +80,20 @@ export function InAppWebPage({ address, ownOrigin = currentOrigin() }: { address
 export function inAppWebPageRoute(address: string | URL): PageBuilder {
   const text = String(address);
   return () => <InAppWebPage address={text} />;
+}
+
+/**
+ * A navigator for links opened from a dialog. Dialogs stand above every page, so an
+ * in-app page pushed from one would open behind it: this one shows the page as a
+ * dialog of its own on top, and Back comes back to the dialog it was opened from.
+ */
+export function pagesOverDialogs(navigator: Pick<AppNavigator, 'showDialog'>, testId: string): Pick<AppNavigator, 'pushPage'> {
+  return {
+    pushPage: <T,>(build: PageBuilder) =>
+      navigator.showDialog<T>(() => (
+        <div className="korvalet-web-page-over-dialogs" data-testid={testId}>
+          {build({ id: -1, name: null, args: undefined, build, backHandlers: new BackHandlerStack() })}
+        </div>
+      )),
+  };
 }

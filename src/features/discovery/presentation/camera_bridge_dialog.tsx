@@ -1,13 +1,13 @@
 import './camera_scan.css';
 import { useMounted } from '../../../core/layout/use_mounted';
 import { openExternalLink } from '../../../core/links/external_link';
+import { pagesOverDialogs } from '../../../core/links/in_app_web_page';
 import { linkLauncherProvider } from '../../../core/providers/platform_providers';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import * as t from '../../../l10n/texts/discovery_texts';
-import type { AppNavigator, PageBuilder } from '../../../platform/navigation/app_navigator';
-import { BackHandlerStack } from '../../../platform/navigation/navigation';
 import { useNavigator } from '../../../platform/navigation/navigator_view';
+import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useContainer } from '../../../platform/registry/react';
 import type { CameraScanSelection } from '../domain/camera_scan_selection';
 import { deviceDisplayName, type ScanDevice } from '../domain/scan_device';
@@ -33,17 +33,8 @@ function CameraBridgeDialog({ device, close }: { device: ScanDevice; close: Clos
   const name = deviceDisplayName(device, l10n);
   const v380 = device.brand === 'v380';
 
-  // Dialogs stand above every page, so the in-app page a TV opens a guide in would open
-  // behind this dialog: it is shown as a dialog of its own on top instead, and Back
-  // comes back here.
-  const overDialogs: Pick<AppNavigator, 'pushPage'> = {
-    pushPage: <T,>(build: PageBuilder) =>
-      navigator.showDialog<T>(() => (
-        <div className="scan-guide-page" data-testid="camera-bridge-guide">
-          {build({ id: -1, name: null, args: undefined, build, backHandlers: new BackHandlerStack() })}
-        </div>
-      )),
-  };
+  const overDialogs = pagesOverDialogs(navigator, 'camera-bridge-guide');
+
 
   const openGuide = (address: string) => {
     let opened = false;

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLinkLauncher } from '../../../core/links/link_launcher';
+import { TvMode } from '../../../core/platform/tv_mode';
 import { linkLauncherProvider, preferencesProvider } from '../../../core/providers/platform_providers';
 import { l10nProvider } from '../../../core/providers/foundation_providers';
 import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
@@ -65,7 +66,7 @@ async function showMessage(launcherWorks: boolean) {
     </ProviderScope>,
   );
   await act(() => inbox.start());
-  return { inbox, launcher, read, preferences };
+  return { inbox, launcher, read, preferences, navigator };
 }
 
 describe('InternalMessageLayer', () => {
@@ -91,5 +92,22 @@ describe('InternalMessageLayer', () => {
     expect(launcher.opened).toEqual(['https://example.org/a']);
     expect(screen.getByRole('status').textContent).toBe('Could not open the link');
     expect(screen.getByTestId('internal-message')).toBeTruthy();
+  });
+
+  it('on a TV opens a link in the app over the message, and Back comes back to the message', async () => {
+    TvMode.isTv = true;
+    try {
+      const { launcher, navigator } = await showMessage(true);
+      await act(async () => {
+        fireEvent.click(screen.getByText('Web'));
+      });
+      expect([launcher.opened, screen.getByTestId('in-app-web-address').textContent]).toEqual([[], 'https://example.org/a']);
+      // The page is the top layer: the message under it is inert, the page is not.
+      expect(screen.getByTestId('in-app-web-address').closest('[inert]')).toBeNull();
+      await act(async () => navigator.maybePop());
+      expect([screen.queryByTestId('in-app-web-address'), screen.getByTestId('internal-message')]).toEqual([null, expect.anything()]);
+    } finally {
+      TvMode.isTv = false;
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { openExternalLink } from '../../../core/links/external_link';
+import { pagesOverDialogs } from '../../../core/links/in_app_web_page';
 import { l10nProvider } from '../../../core/providers/foundation_providers';
 import { linkLauncherProvider } from '../../../core/providers/platform_providers';
 import { pickText } from '../../../l10n/l10n';
@@ -24,7 +25,7 @@ export function InternalMessageLayer({ navigator, children }: { navigator: AppNa
     const openLink = (url: string) => {
       let opened: boolean;
       try {
-        opened = openExternalLink({ navigator, launcher: container.read(linkLauncherProvider) }, url);
+        opened = openExternalLink({ navigator: pagesOverDialogs(navigator, 'internal-message-link-page'), launcher: container.read(linkLauncherProvider) }, url);
       } catch {
         opened = false;
       }
