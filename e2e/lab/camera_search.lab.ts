@@ -256,6 +256,8 @@ test.describe('the camera search in the lab', () => {
 
   test('on a TV the search and the device dialog work with arrows, OK and Back', async ({ page, sandbox }) => {
     await openCameraSettings(page, sandbox, '/?tv=1');
+    // The route changes before the page's code has loaded; arrows before that reach nothing.
+    await expect(page.getByTestId('cameras-scan')).toBeVisible();
     // Down to the empty list's buttons, then along them to the search.
     await moveFocus(page, ['ArrowDown'], /^cameras-(add|fill-random|scan)$/);
     await moveFocus(page, ['ArrowRight'], 'cameras-scan', 3);
