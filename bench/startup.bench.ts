@@ -170,7 +170,10 @@ function printChain(chain: readonly Request[]) {
 
 interface Load {
   homeShown: number;
+  /** The first frame with regions on the map, from the start outlines or the map data. */
   firstFrame: number;
+  /** The first frame of the map data's own geometry (the catalogues, or the device's copy). */
+  dataFrame: number;
   bytes: number;
   bytesToFrame: number;
   requests: number;
@@ -207,7 +210,8 @@ async function loadApp(context: BrowserContext, appOrigin: string, page?: Page, 
   await tab.page.waitForFunction(() => window.__korvaletBench?.firstPaintAt != null, undefined, { timeout: waitLimit, polling: 200 });
   const times = await tab.page.evaluate(() => ({
     homeShown: (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? NaN,
-    firstFrame: window.__korvaletBench!.firstPaintAt!,
+    firstFrame: window.__korvaletBench!.firstRegionsPaintAt!,
+    dataFrame: window.__korvaletBench!.firstPaintAt!,
     controlled: navigator.serviceWorker?.controller != null,
   }));
   // What the start still fetches after the first frame (the communities, labels) counts to its bytes.
@@ -393,6 +397,7 @@ function reportLoads(name: string, loads: readonly Load[], refs: readonly number
   console.log(`    ${name}`);
   console.log(`      navigation → home route shown: ${spread(loads.map((l) => l.homeShown))}`);
   console.log(`      navigation → first map frame:  ${spread(loads.map((l) => l.firstFrame))}`);
+  console.log(`      navigation → map data drawn:   ${spread(loads.map((l) => l.dataFrame))}`);
   console.log(`      handshake answered → first map frame: ${spread(loads.map((l) => l.afterHandshake))}`);
   console.log(
     `      bytes moved: ${kib(median(loads.map((l) => l.bytesToFrame)))} by the first frame, ${kib(median(loads.map((l) => l.bytes)))} in all, ${median(loads.map((l) => l.requests))} requests`,
