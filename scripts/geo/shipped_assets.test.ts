@@ -47,7 +47,7 @@ describe('map assets', () => {
       if (own.length > 0) files.push([startCommunitiesPath(state.id), own]);
     }
     expect(files.reduce((n, [, items]) => n + items.length, 0)).toBe(states.length + communities.length);
-    const near = startGeometryTolerance + 1 / startGeometryScale;
+    const near = Math.max(...Object.values(startGeometryTolerance)) + 1 / startGeometryScale;
     for (const [path, items] of files) {
       const start = readStartGeometry(JSON.parse(read(path)));
       const fields = (r: Omit<Item, 'geometry'>) => [r.id, r.type, r.parentId, r.threatCoverageParentId];

@@ -13,11 +13,13 @@ type Position = readonly [number, number];
  * The start zoom's outlines. A territory opens fitted to its state (with the
  * state that shares its threats): on a phone about zoom 7, where a pixel is
  * about 0.011°, on a wide desktop map about zoom 9 (0.003°). Positions move by
- * at most `tolerance` and are kept to 1/`scale` degree: under a pixel on a
- * phone, a pixel or two on a desktop, for the second or so until the full
- * geometry replaces them.
+ * at most the tolerance and are kept to 1/`startGeometryScale` degree. The
+ * states, most of them at the edge of the view or beyond it, take about a
+ * pixel on a phone; the communities of the state in view half of that. The
+ * map's first frame costs in proportion to the positions it projects, and the
+ * full geometry replaces these within a second or two.
  */
-export const startGeometryTolerance = 0.005;
+export const startGeometryTolerance = { STATE: 0.01, COMMUNITY: 0.005 } as const;
 export const startGeometryScale = 1000;
 
 /** Douglas-Peucker over one ring, its first (and closing) position kept. */
@@ -56,8 +58,8 @@ export function simplifyRing(ring: readonly Position[], tolerance: number): Posi
 }
 
 /** A ring simplified and packed; none when fewer than three distinct positions are left (a speck at this zoom). */
-function startRing(ring: readonly Position[]): number[] | null {
-  const packed = packRing(simplifyRing(ring, startGeometryTolerance), startGeometryScale);
+function startRing(ring: readonly Position[], tolerance: number): number[] | null {
+  const packed = packRing(simplifyRing(ring, tolerance), startGeometryScale);
   // Positions that the grid merged are steps of zero: dropped.
   const steps: number[] = [];
   for (let i = 0; i < packed.length; i += 2) {
@@ -70,11 +72,12 @@ function startRing(ring: readonly Position[]): number[] | null {
 function startPolygons(region: GeoRegion): number[][][] {
   const geometry = region.geometry;
   const polygons = (geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates) as Position[][][];
+  const tolerance = startGeometryTolerance[region.type];
   const kept: number[][][] = [];
   for (const [outer, ...holes] of polygons) {
-    const ring = startRing(outer);
+    const ring = startRing(outer, tolerance);
     if (ring === null) continue;
-    kept.push([ring, ...holes.map(startRing).filter((hole): hole is number[] => hole !== null)]);
+    kept.push([ring, ...holes.map((hole) => startRing(hole, tolerance)).filter((hole): hole is number[] => hole !== null)]);
   }
   if (kept.length === 0) throw new Error(`${region.id}: nothing left of its outline at the start zoom`);
   return kept;
