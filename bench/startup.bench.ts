@@ -5,9 +5,11 @@
  * simulator, with a territory saved so that the app goes straight to /home.
  * For each run: a cold start (a fresh profile: empty HTTP cache, no stored
  * secret, no cached geometry) and then a warm one (a new tab in the same
- * profile), each timed from navigation to the home route shown and to the first
- * painted map frame, and from the installation handshake's last answer to that
- * frame (the part the page's own work sets), with the bytes moved. The
+ * profile), each timed from navigation to the home route shown, to the first
+ * painted map frame with regions (the app's start outlines, or the map data if
+ * it is there first) and to the first frame of the map data's own geometry, and
+ * from the installation handshake's last answer to the first frame (the part
+ * the page's own work sets), with the bytes moved. The
  * reference is a minimal static page loaded under the same profile in the same
  * run: its load time is the floor that the network profile puts under any
  * page. No thresholds.

@@ -1,4 +1,5 @@
 import type { GeoRegion } from '../../backend-sim/world/geo/catalog';
+import { GeoJsonPolygonGeometry } from '../../src/core/geo/geojson';
 import {
   packRing,
   startCommunitiesPath,
@@ -83,20 +84,11 @@ function startPolygons(region: GeoRegion): number[][][] {
   return kept;
 }
 
-/** The box of the full outer rings, as `GeoJsonPolygonGeometry.bounds` gives it. */
+/** The box of the full outline, [west, south, east, north], as the app reads it from the catalogue. */
 function fullBox(region: GeoRegion): [number, number, number, number] {
-  const geometry = region.geometry;
-  const polygons = (geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates) as Position[][][];
-  let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const [outer] of polygons) {
-    for (const [lng, lat] of outer) {
-      west = Math.min(west, lng);
-      east = Math.max(east, lng);
-      south = Math.min(south, lat);
-      north = Math.max(north, lat);
-    }
-  }
-  return [west, south, east, north];
+  const box = GeoJsonPolygonGeometry.tryParse(region.geometry)?.bounds();
+  if (!box) throw new Error(`${region.id}: no outline to take a box from`);
+  return [box.southWest.longitude, box.southWest.latitude, box.northEast.longitude, box.northEast.latitude];
 }
 
 function startRegion(region: GeoRegion): StartGeometryRegion {
