@@ -134,9 +134,20 @@ export function HomeMapArea(props: HomeMapAreaProps) {
   });
 
   const usable = mapData.hasUsableGeometry;
+  const startMap = props.startMap?.hasUsableGeometry === true ? props.startMap : null;
+  // The first frame stands on the start outlines even where the device's copy of
+  // the full geometry is there at once (a repeat start): that frame then projects
+  // a fraction of the positions, and the full layers follow one frame later.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  const holding = usable && !firstFrameDrawn && startMap !== null;
+  useEffect(() => {
+    if (firstFrameDrawn || (startMap === null && !usable)) return;
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [firstFrameDrawn, startMap, usable]);
   // A failure shows the fallback with its retry: the start outlines cannot stand in for a territory that did not load.
-  const start = !usable && mapData.phase !== 'failure' && props.startMap?.hasUsableGeometry === true ? props.startMap : null;
-  const drawn = usable ? mapData : start;
+  const start = (!usable && mapData.phase !== 'failure') || holding ? startMap : null;
+  const drawn = usable && !holding ? mapData : start;
   useLayoutEffect(() => {
     if (host.current) props.probes?.regionsPainted(host.current, mapData, official, theme);
   }, [props.probes, mapData, official, theme]);
@@ -163,7 +174,7 @@ export function HomeMapArea(props: HomeMapAreaProps) {
       ) : (
         <UkraineMapFallback phase={mapData.phase} outline={props.outline} onRetry={props.onRetry} colors={theme} />
       )}
-      {start !== null && <MapDataStatus phase={mapData.phase} onRetry={props.onRetry} colors={theme} />}
+      {start !== null && !usable && <MapDataStatus phase={mapData.phase} onRetry={props.onRetry} colors={theme} />}
       <ImpreciseThreatOverlay events={props.localThreats} threatTypes={props.threatTypes} colors={theme} />
       <MapAttributionOverlay
         collapsed={narrow ? !narrowOpen : attribution.collapsed}
