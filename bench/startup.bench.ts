@@ -5,9 +5,11 @@
  * simulator, with a territory saved so that the app goes straight to /home.
  * For each run: a cold start (a fresh profile: empty HTTP cache, no stored
  * secret, no cached geometry) and then a warm one (a new tab in the same
- * profile), each timed from navigation to the home route shown and to the first
- * painted map frame, and from the installation handshake's last answer to that
- * frame (the part the page's own work sets), with the bytes moved. The
+ * profile), each timed from navigation to the home route shown, to the first
+ * painted map frame with regions (the app's start outlines, or the map data if
+ * it is there first) and to the first frame of the map data's own geometry, and
+ * from the installation handshake's last answer to the first frame (the part
+ * the page's own work sets), with the bytes moved. The
  * reference is a minimal static page loaded under the same profile in the same
  * run: its load time is the floor that the network profile puts under any
  * page. No thresholds.
@@ -170,7 +172,10 @@ function printChain(chain: readonly Request[]) {
 
 interface Load {
   homeShown: number;
+  /** The first frame with regions on the map, from the start outlines or the map data. */
   firstFrame: number;
+  /** The first frame of the map data's own geometry (the catalogues, or the device's copy). */
+  dataFrame: number;
   bytes: number;
   bytesToFrame: number;
   requests: number;
@@ -207,7 +212,8 @@ async function loadApp(context: BrowserContext, appOrigin: string, page?: Page, 
   await tab.page.waitForFunction(() => window.__korvaletBench?.firstPaintAt != null, undefined, { timeout: waitLimit, polling: 200 });
   const times = await tab.page.evaluate(() => ({
     homeShown: (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? NaN,
-    firstFrame: window.__korvaletBench!.firstPaintAt!,
+    firstFrame: window.__korvaletBench!.firstRegionsPaintAt!,
+    dataFrame: window.__korvaletBench!.firstPaintAt!,
     controlled: navigator.serviceWorker?.controller != null,
   }));
   // What the start still fetches after the first frame (the communities, labels) counts to its bytes.
@@ -393,6 +399,7 @@ function reportLoads(name: string, loads: readonly Load[], refs: readonly number
   console.log(`    ${name}`);
   console.log(`      navigation → home route shown: ${spread(loads.map((l) => l.homeShown))}`);
   console.log(`      navigation → first map frame:  ${spread(loads.map((l) => l.firstFrame))}`);
+  console.log(`      navigation → map data drawn:   ${spread(loads.map((l) => l.dataFrame))}`);
   console.log(`      handshake answered → first map frame: ${spread(loads.map((l) => l.afterHandshake))}`);
   console.log(
     `      bytes moved: ${kib(median(loads.map((l) => l.bytesToFrame)))} by the first frame, ${kib(median(loads.map((l) => l.bytes)))} in all, ${median(loads.map((l) => l.requests))} requests`,

@@ -38,12 +38,25 @@ const markerOf = async (page: Page, id: string) => (await markers(page)).find((m
 const labels = (page: Page) => mapData<PlacedLabelsReport | null>(page, 'labels', null);
 
 test.describe('home screen', () => {
-  test('the territory shows at once, and the map, title and panel follow the evening', async ({ page, sandbox }) => {
-    // Slow region answers, so that the outline can be seen while they load.
+  test('without the start outlines the country outline stands in while the regions load', async ({ page, sandbox }) => {
+    await page.route('**/assets/map/start/**', (route) => route.abort());
     await sandbox.fault({ match: { path: '/regions*' }, action: 'delay', delayMs: 1500, times: 2 });
     await openHome(page, sandbox);
     await expect(page.getByTestId('ukraine-outline')).toBeVisible();
     await expect(page.getByTestId('home-map').getByRole('status')).toHaveText('Завантаження карти…');
+    await expect.poll(async () => Object.keys(await paints(page)).length, { timeout: 10_000 }).toBeGreaterThan(27 + 20);
+    await expect(page.getByTestId('ukraine-outline')).toHaveCount(0);
+  });
+
+  test('the territory shows at once, and the map, title and panel follow the evening', async ({ page, sandbox }) => {
+    // Slow region answers: while they load, the map stands on the app's own start outlines.
+    await sandbox.fault({ match: { path: '/regions*' }, action: 'delay', delayMs: 1500, times: 2 });
+    await openHome(page, sandbox);
+    await expect(page.locator('.region-map')).toBeVisible();
+    await expect(page.getByTestId('home-map').getByRole('status')).toHaveText('Завантаження карти…');
+    // Drawn only: what the map data holds (and the alerts read) is still nothing.
+    expect(await paints(page)).toEqual({});
+    await expect(page.getByTestId('ukraine-outline')).toHaveCount(0);
 
     // The states, then the communities of Київська область, the saved community selected.
     await expect.poll(async () => Object.keys(await paints(page)).length, { timeout: 10_000 }).toBeGreaterThan(27 + 20);

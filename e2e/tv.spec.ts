@@ -6,8 +6,10 @@ import { currentRoute, expect, focusedLabel, openHome, test, type Sandbox } from
 
 async function openOnTv(page: Page, sandbox: Sandbox): Promise<void> {
   await openHome(page, sandbox, { address: '/?tv=1&bench=1' });
-  // The map takes focus only once its regions are there; until then the outline stands in.
+  // The map takes focus once regions are drawn (the start outlines first); the checks
+  // begin when the map data is there, so that the title's second line does not move the map under them.
   await expect(page.locator('.map-remote')).toBeVisible();
+  await expect(page.getByTestId('home-map')).toHaveAttribute('data-map-phase', 'ready');
   await expect(page.getByTestId('map-resize-handle')).toBeVisible();
 }
 

@@ -32,6 +32,9 @@ describe('precacheListOf', () => {
     'static/index-D2ODfWiI.js': 'main();',
     'static/index-D2ODfWiI.js.map': '{"version":3}',
     'assets/map/ukraine_adm0_simplified.geojson': '{"type":"FeatureCollection"}',
+    'assets/map/start/states.json': '{"format":1}',
+    // the start outlines of one state's communities are not kept: a device needs only its own, once
+    'assets/map/start/communities_UA32000000000030281.json': '{"format":1}',
     'assets/icons/air_uav.svg': '<svg/>',
     'assets/sounds/group_kab_alarm.ogg': 'OggS',
     'assets/app_icons/maskable_512.png': 'PNG',
@@ -39,10 +42,11 @@ describe('precacheListOf', () => {
     'api/v1/threats/current': '[]',
   };
 
-  it('lists the shell, the scripts, the data files, the icons and the sounds by content hash, and no worker, map or backend path', () => {
+  it('lists the shell, the scripts, the data files, the icons and the sounds by content hash, and no worker, source map, backend path or start communities', () => {
     expect(precacheListOf(build(files))).toEqual([
       { path: '/assets/app_icons/maskable_512.png', hash: sha256('PNG') },
       { path: '/assets/icons/air_uav.svg', hash: sha256('<svg/>') },
+      { path: '/assets/map/start/states.json', hash: sha256('{"format":1}') },
       { path: '/assets/map/ukraine_adm0_simplified.geojson', hash: sha256('{"type":"FeatureCollection"}') },
       { path: '/assets/sounds/group_kab_alarm.ogg', hash: sha256('OggS') },
       { path: '/index.html', hash: sha256('<!doctype html>') },

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { outlineProblems, placeLabelProblems } from './asset_checks';
 import { attributionFile, attributionText } from './attribution';
 import { type SourceCollection, buildCommunities, buildStates, renderCatalog } from './catalog_builder';
+import { buildStartGeometry } from './start_geometry';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -54,6 +55,8 @@ export function deriveGeo(dataDir: string): DerivedGeo {
       ['assets/map/ATTRIBUTION.txt', attributionFile],
       ['backend-sim/world/geo/states.json', renderCatalog(states)],
       ['backend-sim/world/geo/communities.json', renderCatalog(communities)],
+      // The map's first frame, drawn before the backend's catalogues arrive.
+      ...buildStartGeometry(states.items, communities.items),
     ]),
     summary: `${states.items.length} states (${states.version}), ${communities.items.length} communities (${communities.version}), ${(labels as unknown[]).length} place labels`,
   };

@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { GeoJsonPolygonGeometry, geoPoint } from '../../src/core/geo/geojson';
+import { readStartGeometry, startCommunitiesPath, startStatesPath } from '../../src/core/geo/start_geometry_format';
+import { startGeometryScale, startGeometryTolerance } from './start_geometry';
 import { outlineProblems, placeLabelProblems } from './asset_checks';
 import { attributionLines, attributionText } from './attribution';
 import { deriveGeo, geoDataDir, repoRoot } from './derive';
@@ -32,6 +34,33 @@ describe('map assets', () => {
     expect(placeLabelProblems(JSON.parse(read('assets/map/ukraine_place_labels.json')))).toEqual([]);
     const credits = read('assets/map/ATTRIBUTION.txt');
     for (const line of attributionLines) expect(credits).toContain(line);
+  });
+
+  test('the start outlines hold the catalogues\' regions, each with its full box and near its full outline', () => {
+    type Item = { id: string; type: string; parentId: string | null; threatCoverageParentId: string | null; geometry: unknown };
+    const catalogue = (name: string) => (JSON.parse(read(`backend-sim/world/geo/${name}.json`)) as { items: Item[] }).items;
+    const states = catalogue('states');
+    const communities = catalogue('communities');
+    const files: [string, Item[]][] = [[startStatesPath, states]];
+    for (const state of states) {
+      const own = communities.filter((c) => c.parentId === state.id);
+      if (own.length > 0) files.push([startCommunitiesPath(state.id), own]);
+    }
+    expect(files.reduce((n, [, items]) => n + items.length, 0)).toBe(states.length + communities.length);
+    const near = Math.max(...Object.values(startGeometryTolerance)) + 1 / startGeometryScale;
+    for (const [path, items] of files) {
+      const start = readStartGeometry(JSON.parse(read(path)));
+      const fields = (r: Omit<Item, 'geometry'>) => [r.id, r.type, r.parentId, r.threatCoverageParentId];
+      expect(start.map(fields), path).toEqual(items.map(fields));
+      items.forEach((item, i) => {
+        const full = GeoJsonPolygonGeometry.tryParse(item.geometry)!;
+        expect(start[i].geometry!.bounds(), item.id).toEqual(full.bounds());
+        // Every start position lies within the tolerance (and the grid) of the full outline.
+        for (const polygon of start[i].geometry!.polygons) {
+          for (const p of polygon.outer) expect(full.distanceToEdgeMeters(p), item.id).toBeLessThan(near * 111_320);
+        }
+      });
+    }
   });
 
   // Deriving every asset from the raw data is the heaviest work in the suite: it gets time of its own.

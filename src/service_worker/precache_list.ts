@@ -23,6 +23,14 @@ export function precacheKey(entry: PrecacheEntry): string {
 const workerPath = '/sw.js';
 
 /**
+ * The start outlines of every state's communities: a device draws those of its
+ * own territory for a second at start, from the HTTP cache, and offline the
+ * device's copy of the full geometry stands in. Kept, they would be most of
+ * the map data the worker downloads on a first start, alongside the start itself.
+ */
+const startCommunities = /^\/assets\/map\/start\/communities_[^/]*\.json$/;
+
+/**
  * The precache list of a build from its files (paths relative to the build
  * folder, forward slashes): everything the app needs to start and run offline,
  * sorted, so that the same build gives the same worker byte for byte.
@@ -30,6 +38,6 @@ const workerPath = '/sw.js';
 export function precacheList(files: readonly PrecacheEntry[]): PrecacheEntry[] {
   return files
     .map((file) => ({ path: `/${file.path.replace(/^\/+/, '')}`, hash: file.hash }))
-    .filter(({ path }) => path !== workerPath && !path.endsWith('.map') && !isBackendPath(path))
+    .filter(({ path }) => path !== workerPath && !path.endsWith('.map') && !isBackendPath(path) && !startCommunities.test(path))
     .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
 }

@@ -10,7 +10,9 @@ export {
 export {
   catalogHasUsableGeometry,
   countryMapTitle,
+  coverageParentOf,
   defaultCountryBounds,
+  mapDataFromCatalogs,
   regionHasUsableGeometry,
   type MapDataPhase,
 } from './application/map_data_state';

@@ -1,6 +1,6 @@
 export * from './state';
 export { ImpreciseThreatOverlay } from './presentation/imprecise_threat_overlay';
-export { UkraineMapFallback } from './presentation/outline_fallback_map';
+export { MapDataStatus, UkraineMapFallback } from './presentation/outline_fallback_map';
 export { PlaceLabelsLayer, type PlacedLabelsReport } from './presentation/place_labels_layer';
 export { useMapAttributionFocus } from './presentation/region_map/map_attribution_focus';
 export { MapAttributionOverlay } from './presentation/region_map/map_attribution_overlay';

@@ -4,6 +4,7 @@ export {
   mapLayoutProvider,
   mapUnderlayProvider,
   placeLabelsCatalogProvider,
+  startMapProvider,
   ukraineOutlineProvider,
 } from './application/map_providers';
 export { usableCountryThreats } from './domain/map_threat_source';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserEnvironment } from './browser_device_channel';
-import { BrowserDeviceChannel } from './browser_device_channel';
+import { BrowserDeviceChannel, pageTimeZone, type TimeZoneScope } from './browser_device_channel';
 
 const env = (overrides: Partial<BrowserEnvironment>): BrowserEnvironment => ({
   search: '',
@@ -9,6 +9,10 @@ const env = (overrides: Partial<BrowserEnvironment>): BrowserEnvironment => ({
   timeZone: () => 'Europe/Kyiv',
   ...overrides,
 });
+
+function failingZone(): string {
+  throw new RangeError('no zone');
+}
 
 describe('BrowserDeviceChannel', () => {
   // prettier-ignore
@@ -35,5 +39,24 @@ describe('BrowserDeviceChannel', () => {
   ] as const)('notificationAccess with permission %s', async (permission, expected) => {
     const answer = await new BrowserDeviceChannel(env({ notificationPermission: () => permission })).invoke('notificationAccess');
     expect(answer).toEqual({ ...expected, blockedChannels: [], blockedChannelIds: [] });
+  });
+
+  describe('pageTimeZone', () => {
+    const intl = (zone: string | undefined): TimeZoneScope['Intl'] => ({ DateTimeFormat: () => ({ resolvedOptions: () => ({ timeZone: zone }) }) });
+    const noIntl: TimeZoneScope['Intl'] = {
+      DateTimeFormat: () => {
+        throw new Error('Intl date format made');
+      },
+    };
+    // prettier-ignore
+    it.each([
+      ['Temporal names it, no Intl format is made', { Temporal: { Now: { timeZoneId: () => 'Europe/Kyiv' } }, Intl: noIntl }, 'Europe/Kyiv'],
+      ['no Temporal',                               { Intl: intl('Europe/Warsaw') },                                        'Europe/Warsaw'],
+      ['a Temporal without Now.timeZoneId',         { Temporal: {}, Intl: intl('Europe/Warsaw') },                          'Europe/Warsaw'],
+      ['a Temporal that throws',                    { Temporal: { Now: { timeZoneId: failingZone } }, Intl: intl('UTC') }, 'UTC'],
+      ['neither knows',                             { Intl: intl(undefined) },                                              undefined],
+    ] satisfies [string, TimeZoneScope, string | undefined][])('%s', (_name, scope, expected) => {
+      expect(pageTimeZone(scope)).toBe(expected);
+    });
   });
 });

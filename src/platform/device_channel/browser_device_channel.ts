@@ -23,13 +23,37 @@ export interface BrowserEnvironment {
   readonly timeZone: () => string | undefined;
 }
 
+/** The engine globals the time zone is read from; the page's own unless given. */
+export interface TimeZoneScope {
+  readonly Temporal?: { readonly Now?: { readonly timeZoneId?: () => string } };
+  readonly Intl: { DateTimeFormat(): { resolvedOptions(): { timeZone?: string } } };
+}
+
+/**
+ * The device's IANA time zone. Temporal names it at once, while the first
+ * Intl date format of a page loads the locale's date patterns: on a slow phone
+ * about a tenth of a second, spent in the installation handshake of every
+ * start. Engines without Temporal take the Intl way.
+ */
+export function pageTimeZone(scope: TimeZoneScope = globalThis as unknown as TimeZoneScope): string | undefined {
+  const fromTemporal = scope.Temporal?.Now?.timeZoneId;
+  if (typeof fromTemporal === 'function') {
+    try {
+      return fromTemporal();
+    } catch {
+      // An engine whose Temporal cannot tell falls back below.
+    }
+  }
+  return scope.Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 function pageEnvironment(): BrowserEnvironment {
   return {
     search: globalThis.location?.search ?? '',
     userAgent: globalThis.navigator?.userAgent ?? '',
     notificationPermission: () =>
       typeof globalThis.Notification === 'function' ? globalThis.Notification.permission : null,
-    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    timeZone: () => pageTimeZone(),
   };
 }
 

@@ -6,6 +6,7 @@ import { capturedLog } from '../../../platform/log/testing/captured_log';
 import { MemoryPreferences } from '../../../platform/preferences/preferences';
 import { ProviderContainer } from '../../../platform/registry/registry';
 import { regionGeometryCacheProvider } from '../../location';
+import { startMapProvider } from '../../map/state';
 import { readHomeAhead } from './home_read_ahead';
 
 const catalog = (version: string) => RegionCatalog.fromJson({ version, items: [{ id: 'S1', name: 'S1', type: 'STATE' }] });
@@ -37,11 +38,12 @@ describe('reading the home screen ahead', () => {
   // prettier-ignore
   it.each([
     // stored preferences,   assets fetched ahead
-    [{ state_id: 'S1' },     ['assets/map/ukraine_adm0_simplified.geojson', 'assets/map/ukraine_place_labels.json']],
+    [{ state_id: 'S1' },     ['assets/map/start/communities_S1.json', 'assets/map/start/states.json', 'assets/map/ukraine_adm0_simplified.geojson', 'assets/map/ukraine_place_labels.json']],
     [{},                     []],
   ])('with %j fetches %j', async (stored, expected) => {
     const { fetched } = setUp(stored);
     await readHomeAhead(container);
+    if (expected.length > 0) await container.read(startMapProvider.future);
     expect(fetched.sort()).toEqual(expected);
   });
 

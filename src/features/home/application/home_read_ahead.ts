@@ -2,7 +2,7 @@ import { errorTypeName, log } from '../../../core/errors/log';
 import { settingsStoreProvider } from '../../../core/providers/foundation_providers';
 import type { ProviderContainer } from '../../../platform/registry/registry';
 import { regionGeometryCacheProvider } from '../../location';
-import { placeLabelsCatalogProvider, ukraineOutlineProvider } from '../../map/state';
+import { placeLabelsCatalogProvider, startMapProvider, ukraineOutlineProvider } from '../../map/state';
 
 /**
  * What the home screen needs that waits on no backend answer, started at app
@@ -16,6 +16,8 @@ export async function readHomeAhead(registry: ProviderContainer): Promise<void> 
   try {
     const { stateId } = await registry.read(settingsStoreProvider).readRegion();
     if (stateId === null) return;
+    // The start outlines first: the home map's first frame is drawn from them.
+    void registry.read(startMapProvider);
     registry.read(regionGeometryCacheProvider).readAhead(stateId);
     // Both loaders keep what they read for the screen's own load.
     void registry.read(ukraineOutlineProvider);

@@ -10,6 +10,7 @@ import {
   type ThreatCluster,
   type UkrainePlaceLabel,
   ImpreciseThreatOverlay,
+  MapDataStatus,
   UkraineMapFallback,
   useMapAttributionFocus,
   MapAttributionOverlay,
@@ -31,6 +32,11 @@ export interface HomeMapAttribution {
 
 export interface HomeMapAreaProps {
   readonly mapData: MapDataState;
+  /**
+   * The territory in the app's own simplified outlines: drawn, with the map
+   * data's loading state over it, until the map data has geometry of its own.
+   */
+  readonly startMap?: MapDataState | null;
   readonly official: OfficialAlertState;
   readonly clusters: readonly ThreatCluster[];
   /** The user's own threats that are not country-wide (their chips, when they have no place). */
@@ -128,21 +134,35 @@ export function HomeMapArea(props: HomeMapAreaProps) {
   });
 
   const usable = mapData.hasUsableGeometry;
+  const startMap = props.startMap?.hasUsableGeometry === true ? props.startMap : null;
+  // The first frame stands on the start outlines even where the device's copy of
+  // the full geometry is there at once (a repeat start): that frame then projects
+  // a fraction of the positions, and the full layers follow one frame later.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  const holding = usable && !firstFrameDrawn && startMap !== null;
+  useEffect(() => {
+    if (firstFrameDrawn || (startMap === null && !usable)) return;
+    const frame = requestAnimationFrame(() => setFirstFrameDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [firstFrameDrawn, startMap, usable]);
+  // A failure shows the fallback with its retry: the start outlines cannot stand in for a territory that did not load.
+  const start = (!usable && mapData.phase !== 'failure') || holding ? startMap : null;
+  const drawn = usable && !holding ? mapData : start;
   useLayoutEffect(() => {
     if (host.current) props.probes?.regionsPainted(host.current, mapData, official, theme);
   }, [props.probes, mapData, official, theme]);
 
   return (
     <div ref={host} className="home-map-area" data-testid="home-map" data-map-phase={mapData.phase}>
-      {usable ? (
+      {drawn !== null ? (
         <TerritoryMap
-          states={mapData.states}
-          communities={mapData.communities}
-          stateId={mapData.stateId}
-          communityId={mapData.communityId}
+          states={drawn.states}
+          communities={drawn.communities}
+          stateId={drawn.stateId}
+          communityId={drawn.communityId}
           officialFills={official.fills}
           officialCatalog={official.catalog}
-          bounds={mapData.bounds}
+          bounds={drawn.bounds}
           underlay={props.underlay}
           theme={theme}
           labelLayer={labels}
@@ -154,6 +174,7 @@ export function HomeMapArea(props: HomeMapAreaProps) {
       ) : (
         <UkraineMapFallback phase={mapData.phase} outline={props.outline} onRetry={props.onRetry} colors={theme} />
       )}
+      {start !== null && !usable && <MapDataStatus phase={mapData.phase} onRetry={props.onRetry} colors={theme} />}
       <ImpreciseThreatOverlay events={props.localThreats} threatTypes={props.threatTypes} colors={theme} />
       <MapAttributionOverlay
         collapsed={narrow ? !narrowOpen : attribution.collapsed}

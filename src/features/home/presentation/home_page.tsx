@@ -22,6 +22,7 @@ import {
   mapLayoutProvider,
   mapUnderlayProvider,
   placeLabelsCatalogProvider,
+  startMapProvider,
   ukraineOutlineProvider,
   useMapTheme,
 } from '../../map';
@@ -79,6 +80,7 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
   const layout = useProvider(mapLayoutProvider);
   const attribution = useProvider(mapAttributionProvider);
   const outline = useProvider(ukraineOutlineProvider);
+  const startMap = useProvider(startMapProvider);
   const threats = useProvider(currentThreatsProvider);
   const infos = useProvider(currentInfoProvider);
   const official = useProvider(officialAlertsProvider);
@@ -177,6 +179,7 @@ export function HomePage({ probes = null }: { probes?: HomeProbes | null }) {
       map={
         <HomeMapArea
           mapData={mapData}
+          startMap={startMap.hasValue ? (startMap.value ?? null) : null}
           official={official}
           clusters={view.clusters}
           localThreats={view.localThreats}

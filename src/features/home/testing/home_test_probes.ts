@@ -17,6 +17,8 @@ export interface HomeBenchHook {
   /** When the first region polygon was drawn after the map data became ready, and the frame after it. */
   firstPolygonAt: number | null;
   firstPaintAt: number | null;
+  /** The frame after the first region polygon was drawn at all: from the start outlines, or from the map data. */
+  firstRegionsPaintAt: number | null;
   dataReadyAt: number | null;
   /** Every label placement, newest last. */
   readonly labelPlacements: PlacedLabelsReport[];
@@ -41,6 +43,7 @@ function installBenchHook(): HomeBenchHook {
     setWidthShare: (share) => widthShareListeners.forEach((listener) => listener(share)),
     firstPolygonAt: null,
     firstPaintAt: null,
+    firstRegionsPaintAt: null,
     dataReadyAt: null,
     labelPlacements: [],
     applyOfficialAlerts(items) {
@@ -55,7 +58,12 @@ function installBenchHook(): HomeBenchHook {
   // The canvas renderer draws each polygon through this method in its frame.
   const canvas = L.Canvas.prototype as unknown as { _updatePoly(...args: unknown[]): void };
   const updatePoly = canvas._updatePoly;
+  let regionsDrawn = false;
   canvas._updatePoly = function (this: unknown, ...args: unknown[]) {
+    if (!regionsDrawn) {
+      regionsDrawn = true;
+      requestAnimationFrame(() => (hook.firstRegionsPaintAt = performance.now()));
+    }
     if (hook.dataReadyAt !== null && hook.firstPolygonAt === null) {
       hook.firstPolygonAt = performance.now();
       requestAnimationFrame(() => (hook.firstPaintAt = performance.now()));

@@ -94,15 +94,8 @@ export interface UkraineMapFallbackProps {
  * after a failure, a way to try again.
  */
 export function UkraineMapFallback({ phase, outline, onRetry, colors }: UkraineMapFallbackProps) {
-  const l10n = useL10n();
-  const message = messages[phase];
-  const style = {
-    background: argbToCss(colors.background),
-    '--fallback-status-background': argbToCss(colors.statusBackground),
-    '--fallback-status-text': argbToCss(colors.overlayText),
-  } as CSSProperties;
   return (
-    <div className="outline-fallback" style={style}>
+    <div className="outline-fallback" style={{ background: argbToCss(colors.background) }}>
       {outline === null ? (
         <div
           className="outline-fallback-placeholder"
@@ -112,19 +105,41 @@ export function UkraineMapFallback({ phase, outline, onRetry, colors }: UkraineM
       ) : (
         <FlagOutline outline={outline} colors={colors} />
       )}
-      {message !== null && (
-        <div className="outline-fallback-status-area">
-          <div className="outline-fallback-status" role="status">
-            {phase !== 'failure' && <span className="outline-fallback-spinner" aria-hidden="true" />}
-            <span className="outline-fallback-message">{pickText(l10n, message)}</span>
-            {phase === 'failure' && (
-              <button type="button" className="outline-fallback-retry" onClick={onRetry}>
-                {pickText(l10n, mapTryAgainText)}
-              </button>
-            )}
-          </div>
-        </div>
-      )}
+      <MapDataStatus phase={phase} onRetry={onRetry} colors={colors} />
+    </div>
+  );
+}
+
+export interface MapDataStatusProps {
+  readonly phase: MapDataPhase;
+  readonly onRetry: () => void;
+  readonly colors: Pick<MapThemeValues, 'statusBackground' | 'overlayText'>;
+}
+
+/**
+ * Where the map data stands, centred over whatever the map area shows while
+ * the territory's geometry is not there: the fallback outline, or the start
+ * outlines drawn before the catalogues arrive. Nothing once it is ready.
+ */
+export function MapDataStatus({ phase, onRetry, colors }: MapDataStatusProps) {
+  const l10n = useL10n();
+  const message = messages[phase];
+  if (message === null) return null;
+  const style = {
+    '--fallback-status-background': argbToCss(colors.statusBackground),
+    '--fallback-status-text': argbToCss(colors.overlayText),
+  } as CSSProperties;
+  return (
+    <div className="outline-fallback-status-area" style={style}>
+      <div className="outline-fallback-status" role="status">
+        {phase !== 'failure' && <span className="outline-fallback-spinner" aria-hidden="true" />}
+        <span className="outline-fallback-message">{pickText(l10n, message)}</span>
+        {phase === 'failure' && (
+          <button type="button" className="outline-fallback-retry" onClick={onRetry}>
+            {pickText(l10n, mapTryAgainText)}
+          </button>
+        )}
+      </div>
     </div>
   );
 }
