@@ -200,6 +200,31 @@ test.describe('camera pane', () => {
     await expect(page.getByTestId('camera-fullscreen')).toHaveCount(0);
   });
 
+  test('on a phone held upright the home column beside the pane keeps its banner buttons and panel heading in view', async ({ page, sandbox, context }) => {
+    await context.clearPermissions();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openWithCameras(page, sandbox, settings(failing(2)));
+    const column = (await page.getByTestId('notifications-off-banner').boundingBox())!;
+    for (const button of await page.getByTestId('notifications-off-banner').getByRole('button').all()) {
+      const box = (await button.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(column.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    }
+    // The heading's words lie clear of the panel-mode switch in the corner.
+    const heading = page.locator('.threat-panel-header');
+    await expect(heading).toHaveText('Останні події');
+    const words = await heading.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return Array.from(range.getClientRects(), (r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }));
+    });
+    const switchBox = (await page.locator('.home-panel-header').boundingBox())!;
+    for (const word of words) {
+      const apart = word.right <= switchBox.x || word.left >= switchBox.x + switchBox.width || word.bottom <= switchBox.y || word.top >= switchBox.y + switchBox.height;
+      expect(apart, JSON.stringify({ word, switchBox })).toBe(true);
+    }
+  });
+
   test('the divider drags, folds at its minimum and keeps each orientation across a reload', async ({ page, sandbox }) => {
     await page.setViewportSize({ width: 1214, height: 700 });
     await openWithCameras(page, sandbox, settings(failing(2)));

@@ -33,6 +33,22 @@ async function pickKind(page: Page, kind: 'day' | 'month' | 'year') {
 }
 
 test.describe('history', () => {
+  test('on a phone the period menu opens wholly in view of the short panel, every item reachable by a tap', async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openOfficial(page, sandbox);
+    await page.getByTestId('history-period-kind').click();
+    for (const kind of ['day', 'month', 'year']) {
+      const item = page.getByTestId(`history-period-kind-${kind}`);
+      const hit = await item.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+      expect(hit, kind).toBe(true);
+    }
+    await page.getByTestId('history-period-kind-year').click();
+    await expect(page.getByTestId('history-period-kind')).toContainText(String((await today(page)).year));
+  });
+
   test('asks in order, serves today from the cache for 60 s, keeps a past month over a reload, and refresh always asks', async ({ page, sandbox }) => {
     await page.clock.install();
     await openOfficial(page, sandbox);

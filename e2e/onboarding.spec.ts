@@ -235,8 +235,13 @@ test.describe('the first run on a TV', () => {
     await page.keyboard.press('Enter');
     await expect(communityField(page)).toHaveText(brovary);
 
-    // Down until Continue, past the travel switch and the map.
-    for (let i = 0; i < 8 && (await focusedLabel(page)) !== 'Продовжити'; i++) await page.keyboard.press('ArrowDown');
+    // Down until Continue, past the travel switch, the short map toggle under its left end, and the map.
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 8 && (await focusedLabel(page)) !== 'Продовжити'; i++) {
+      await page.keyboard.press('ArrowDown');
+      stops.push(await focusedLabel(page));
+    }
+    expect(stops).toContain('Згорнути карту');
     expect(await focusedLabel(page)).toBe('Продовжити');
     await page.keyboard.press('Enter');
     await expectHomeWithNoWayBack(page);

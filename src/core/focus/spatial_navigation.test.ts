@@ -64,6 +64,31 @@ describe('pickInDirection between a far box in the beam and a near one off it', 
   ] as const)('%s picks %#', (dir, boxes, expected) => {
     expect(pickInDirection(from, boxes, dir)).toBe(expected);
   });
+});
+
+describe('pickInDirection in a column of a wide row, a short left-aligned button and a wide map', () => {
+  // The travel switch row, the "hide map" text button under its left end, the map.
+  const row = box(16, 368, 1248, 66);
+  const button = box(16, 448, 150, 30);
+  const map = box(16, 494, 1248, 226);
+  it.each([
+    ['down', row, [map, button], 1],
+    ['up', map, [row, button], 1],
+    ['down', button, [row, map], 1],
+    ['up', button, [map, row], 1],
+  ] as const)('%s from box %# reaches the nearer box in the beam', (dir, from, boxes, expected) => {
+    expect(pickInDirection(from, boxes, dir)).toBe(expected);
+  });
+});
+
+describe('pickInDirection, more beam cases', () => {
+  const from = box(0, 0, 100, 40);
+  it.each([
+    // Both in the beam at the same distance: the better-centred one wins.
+    ['down', [box(90, 60, 100, 40), box(0, 60, 100, 40)], 1],
+  ] as const)('%s picks %#', (dir, boxes, expected) => {
+    expect(pickInDirection(from, boxes, dir)).toBe(expected);
+  });
 
   it.each([
     // A box that encloses the source does not lie ahead of it.

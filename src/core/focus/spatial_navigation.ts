@@ -3,8 +3,9 @@
  * the remote's arrows need a rule of their own; this is the well-tried rule of
  * TV platforms: only boxes that lie ahead in the arrow's direction count; a box
  * that overlaps the source across the direction (in its "beam") wins over one
- * off to the side unless the side one is entirely closer; otherwise the
- * distance ahead counts 13 times as much as the sideways offset of the centres.
+ * off to the side unless the side one is entirely closer; of two in the beam
+ * the nearer one wins; otherwise the distance ahead counts 13 times as much as
+ * the sideways offset of the centres.
  * Pure geometry, so that the choice can be checked against tables.
  */
 
@@ -107,6 +108,14 @@ export function isBetterTarget(from: Box, a: Box, b: Box | null, dir: FocusDirec
   if (b === null || !isAhead(from, b, dir)) return true;
   if (beamBeats(from, a, b, dir)) return true;
   if (beamBeats(from, b, a, dir)) return false;
+  // Of two boxes in the beam the nearer one comes first, so that a short
+  // control between two wide ones (a text button under a full-width row) is a
+  // stop on the way, not skipped for the wide one's centred position.
+  if (inBeam(from, a, dir) && inBeam(from, b, dir)) {
+    const gapA = gapAhead(from, a, dir);
+    const gapB = gapAhead(from, b, dir);
+    if (gapA !== gapB) return gapA < gapB;
+  }
   return weightedDistance(from, a, dir) < weightedDistance(from, b, dir);
 }
 

@@ -55,7 +55,13 @@ function PeriodKindMenu({ kind, title, onPick }: { kind: HistoryPeriodKind; titl
   const menu = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    if (open) menu.current?.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
+    const list = menu.current;
+    if (!open || list === null) return;
+    list.querySelector<HTMLElement>('[aria-checked="true"]')?.focus({ preventScroll: true });
+    // The menu hangs below its button inside the scrolling panel: on a short
+    // panel (a phone, the map taking most of the height) its last items would
+    // lie below the panel's edge, so the panel scrolls until all of it shows.
+    if ('scrollIntoView' in list) list.scrollIntoView({ block: 'nearest' });
   }, [open]);
   const close = () => {
     setOpen(false);
