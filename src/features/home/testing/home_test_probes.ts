@@ -55,11 +55,19 @@ function installBenchHook(): HomeBenchHook {
     hook.maps.push(this);
     this.on('unload', () => hook.maps.splice(hook.maps.indexOf(this), 1));
   });
-  // The canvas renderer draws each polygon through this method in its frame.
-  const canvas = L.Canvas.prototype as unknown as { _updatePoly(...args: unknown[]): void };
+  // The canvas renderer draws each polygon through this method in its frame. A
+  // renderer whose canvas has no size yet (a map mounted before its container was
+  // laid out) draws nothing that shows, so its calls are no frame of the map.
+  type Renderer = { _container?: HTMLCanvasElement };
+  const canvas = L.Canvas.prototype as unknown as { _updatePoly(this: Renderer, ...args: unknown[]): void };
   const updatePoly = canvas._updatePoly;
   let regionsDrawn = false;
-  canvas._updatePoly = function (this: unknown, ...args: unknown[]) {
+  canvas._updatePoly = function (this: Renderer, ...args: unknown[]) {
+    const shows = (this._container?.width ?? 0) > 0 && (this._container?.height ?? 0) > 0;
+    if (!shows) {
+      updatePoly.apply(this, args);
+      return;
+    }
     if (!regionsDrawn) {
       regionsDrawn = true;
       requestAnimationFrame(() => (hook.firstRegionsPaintAt = performance.now()));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Remote } from '../../../core/focus/testing/remote';
 import { l10nFor } from '../../../l10n/l10n';
@@ -86,6 +86,23 @@ afterEach(() => {
 });
 
 describe('resizable map panel', () => {
+  it('gives the map its height from the panel in the commit it mounts in, before the panel has measured itself', () => {
+    const seen: string[] = [];
+    function Map() {
+      const box = useRef<HTMLDivElement>(null);
+      // A map's own layout effect runs before the panel's measure: it sizes itself from what it finds here.
+      useLayoutEffect(() => void seen.push(box.current!.parentElement!.style.height));
+      return <div ref={box} />;
+    }
+    render(
+      <L10nScope l10n={l10nFor('en')}>
+        <ResizableMapPanel map={<Map />} panel={<div />} heightFraction={0.5} collapsed={false} onHeightCommitted={() => {}} onCollapsedChanged={() => {}} />
+      </L10nScope>,
+    );
+    // Half of what the panel has below the handle (jsdom writes the product its own way round).
+    expect(seen[0].replace(/\s/g, '')).toMatch(/^calc\((0\.5\*\(100%-36px\)|\(100%-36px\)\*0\.5)\)$/);
+  });
+
   it('follows a drag and commits where it ends', () => {
     const { handle, mapHeight } = mount();
     expect(mapHeight()).toBe(400);

@@ -59,6 +59,21 @@ export class MapHeightLimits {
   }
 }
 
+/**
+ * The map's height before the panel has measured itself, in CSS from the
+ * panel's own height: the map mounts in the same commit as the panel (its
+ * layout effects run before the panel's measure), and a map that mounts into
+ * no height places its layers only after a resize. The panel's measured limits
+ * replace it before the first paint; where they agree, as for any fraction
+ * within them, the height does not change.
+ */
+export function unmeasuredMapHeight(collapsed: boolean, fraction: number): string {
+  const usable = `(100% - ${mapHandleHeight}px)`;
+  if (collapsed) return `clamp(calc(${usable} * 0.12), ${minMapPixels}px, calc(${usable} * 0.5))`;
+  const share = Number.isFinite(fraction) ? clamp(fraction, 0.12, 0.85) : 0.12;
+  return `calc(${usable} * ${share})`;
+}
+
 export interface ResizableMapPanelProps {
   readonly map: ReactNode;
   readonly panel: ReactNode;
@@ -142,7 +157,11 @@ export function ResizableMapPanel({
       <div
         className="resizable-map-panel-map"
         data-animate={animate && dragFraction === null}
-        style={{ height: mapHeight, maxHeight: Math.max(0, usable) }}
+        style={
+          available > 0
+            ? { height: mapHeight, maxHeight: Math.max(0, usable) }
+            : { height: unmeasuredMapHeight(collapsed, heightFraction) }
+        }
       >
         {map}
       </div>

@@ -144,6 +144,22 @@ describe('leaflet region map', () => {
     expect(projections).toHaveBeenCalledTimes(2);
   });
 
+  it('places no polygon in a container without a size, and projects each once when a render finds the size', () => {
+    vi.mocked(L.Map.prototype.fitBounds).mockRestore();
+    const projections = vi.spyOn(L.Polyline.prototype as unknown as { _project(): void }, '_project');
+    const added = vi.spyOn(L.Map.prototype, 'addLayer');
+    const polygons = () => added.mock.calls.filter(([layer]) => layer instanceof L.Polygon).length;
+    const container = sizedContainer(0, 0);
+    const start = inputs([west, east], 'west', west.geometry!.bounds());
+    map = new LeafletRegionMap(container, start, { clock: systemClock, frames });
+    expect(polygons()).toBe(0);
+    container.size.width = 400;
+    container.size.height = 300;
+    map.update(start);
+    expect(polygons()).toBe(2);
+    expect(projections).toHaveBeenCalledTimes(2);
+  });
+
   it('gives a polygon beyond the first frame its points once that frame is painted, and its box before', () => {
     vi.mocked(L.Map.prototype.fitBounds).mockRestore();
     const added = vi.spyOn(L.Map.prototype, 'addLayer');

@@ -108,6 +108,7 @@ export class LeafletRegionMap {
   private readonly initialBounds: GeoBounds | null;
   private underlay: L.Polygon | null = null;
   private ready = false;
+  private layersPlaced = false;
   private fitScheduled = false;
   private pendingFit: GeoBounds | null = null;
   private frameHandles = new Set<number>();
@@ -150,22 +151,11 @@ export class LeafletRegionMap {
     // The camera goes to its box before any polygon is added: Leaflet projects a
     // polygon's every point when it is added and again at each zoom change, so a
     // fit after the layers would project the whole country twice for one frame.
+    // A container without a size yet (a panel that measures itself after its
+    // children mount) gets its polygons once it has one.
     this.checkReady();
-
-    this.applyUnderlay();
-    this.applyRegions();
     this.applyOverlayLayers();
     this.syncTapHandler();
-    // Two frames on: a callback of the next frame runs before that frame is
-    // painted, beside the renderer's own first drawing, and would hold its paint.
-    this.afterFrame(() =>
-      this.afterFrame(() => {
-        this.communitiesHeld = false;
-        for (const [layer, geometry] of this.standIns) layer.setLatLngs(latLngsOf(geometry));
-        this.standIns.clear();
-        this.applyRegions();
-      }),
-    );
 
     if (services.ResizeObserver) {
       this.observer = new services.ResizeObserver(() => this.scheduleResize());
@@ -178,17 +168,26 @@ export class LeafletRegionMap {
     if (this.disposed) return;
     const previous = this.inputs;
     this.inputs = next;
-    const colorsChanged = next.colors !== previous.colors;
-    if (next.underlay !== previous.underlay || colorsChanged) this.applyUnderlay();
-    if (
-      colorsChanged ||
-      next.regions !== previous.regions ||
-      next.selectedId !== previous.selectedId ||
-      next.unalertedFillIds !== previous.unalertedFillIds ||
-      next.officialFills !== previous.officialFills ||
-      next.officialCatalog !== previous.officialCatalog
-    ) {
-      this.applyRegions();
+    // The container may have got its size in this render: then the layers are
+    // placed now, from these inputs, and the first frame needs no resize.
+    const placed = this.layersPlaced;
+    if (!this.ready) {
+      this.map.invalidateSize();
+      this.checkReady();
+    }
+    if (placed) {
+      const colorsChanged = next.colors !== previous.colors;
+      if (next.underlay !== previous.underlay || colorsChanged) this.applyUnderlay();
+      if (
+        colorsChanged ||
+        next.regions !== previous.regions ||
+        next.selectedId !== previous.selectedId ||
+        next.unalertedFillIds !== previous.unalertedFillIds ||
+        next.officialFills !== previous.officialFills ||
+        next.officialCatalog !== previous.officialCatalog
+      ) {
+        this.applyRegions();
+      }
     }
     this.applyOverlayLayers();
     this.syncTapHandler();
@@ -357,6 +356,24 @@ export class LeafletRegionMap {
     if (this.initialBounds !== null) this.fit(this.initialBounds, fitPadding);
     else this.fit(defaultCountryBounds, defaultFitPadding);
     if (this.pendingFit !== null) this.scheduleFit(this.pendingFit);
+    this.placeLayers();
+  }
+
+  /** The underlay and the regions, once the camera is on its box; the communities two frames later. */
+  private placeLayers(): void {
+    this.layersPlaced = true;
+    this.applyUnderlay();
+    this.applyRegions();
+    // Two frames on: a callback of the next frame runs before that frame is
+    // painted, beside the renderer's own first drawing, and would hold its paint.
+    this.afterFrame(() =>
+      this.afterFrame(() => {
+        this.communitiesHeld = false;
+        for (const [layer, geometry] of this.standIns) layer.setLatLngs(latLngsOf(geometry));
+        this.standIns.clear();
+        this.applyRegions();
+      }),
+    );
   }
 
   private startMarkerClock(): void {
