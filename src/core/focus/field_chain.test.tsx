@@ -104,4 +104,26 @@ describe('FieldChain', () => {
     frames.step();
     expect(focusedLabel()).toBe('address action');
   });
+
+  it('waits for an action that is enabled only frames later, and never takes focus the user put elsewhere', () => {
+    const { chain, frames } = mount();
+    const action = chain.actionNode.element as HTMLButtonElement;
+    action.disabled = true;
+    chain.refocusAction(true);
+    frames.step();
+    frames.step();
+    action.disabled = false;
+    frames.step();
+    expect(focusedLabel()).toBe('address action');
+
+    action.disabled = true;
+    action.blur();
+    chain.refocusAction(true);
+    frames.step();
+    act(() => chain.fieldNodes[0].element!.focus());
+    action.disabled = false;
+    frames.step();
+    frames.step();
+    expect([focusedLabel(), frames.pending]).toEqual(['address 0', 0]);
+  });
 });

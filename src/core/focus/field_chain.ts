@@ -57,6 +57,9 @@ export class FocusNode {
   }
 }
 
+/** How many frames a refocus waits at most for its action to take focus again. */
+const refocusFrames = 60;
+
 export interface FieldChainOptions {
   readonly keyboard: OnScreenKeyboard;
   readonly frames?: FrameScheduler;
@@ -115,10 +118,23 @@ export class FieldChain {
     this.actionNode.focusIfAble();
   }
 
-  /** When `again` is true, puts focus back on the action after the next frame (once the form has redrawn). */
+  /**
+   * When `again` is true, puts focus back on the action after the next frame (once the
+   * form has redrawn). The redraw that enables the action again may land a few frames
+   * later on a busy device; until then focus has dropped to the page, and the action
+   * takes it as soon as it can, unless the user has put it somewhere meanwhile.
+   */
   refocusAction(again: boolean): void {
     if (!again) return;
-    this.frames.request(() => this.actionNode.focusIfAble());
+    let frames = 0;
+    const attempt = () => {
+      if (this.actionNode.focusIfAble() || ++frames >= refocusFrames) return;
+      const doc = this.actionNode.element?.ownerDocument;
+      const active = doc?.activeElement;
+      if (active && active !== doc.body) return;
+      this.frames.request(attempt);
+    };
+    this.frames.request(attempt);
   }
 
   /** Lets go of every element; a node attached again later works as before. */
