@@ -200,7 +200,7 @@ test.describe('camera pane', () => {
     await expect(page.getByTestId('camera-fullscreen')).toHaveCount(0);
   });
 
-  test('on a phone held upright the home column beside the pane keeps its banner buttons and panel heading in view', async ({ page, sandbox, context }) => {
+  test('on a phone held upright the home column beside the pane keeps its banner buttons, panel heading and map attribution in view', async ({ page, sandbox, context }) => {
     await context.clearPermissions();
     await page.setViewportSize({ width: 390, height: 844 });
     await openWithCameras(page, sandbox, settings(failing(2)));
@@ -223,6 +223,11 @@ test.describe('camera pane', () => {
       const apart = word.right <= switchBox.x || word.left >= switchBox.x + switchBox.width || word.bottom <= switchBox.y || word.top >= switchBox.y + switchBox.height;
       expect(apart, JSON.stringify({ word, switchBox })).toBe(true);
     }
+    // The map's attribution plaque stays inside the narrow map.
+    const map = (await page.getByTestId('home-map').boundingBox())!;
+    const plaque = (await page.locator('.map-attribution-plaque').boundingBox())!;
+    expect(plaque.x).toBeGreaterThanOrEqual(map.x);
+    expect(plaque.x + plaque.width).toBeLessThanOrEqual(map.x + map.width + 0.5);
   });
 
   test('the divider drags, folds at its minimum and keeps each orientation across a reload', async ({ page, sandbox }) => {
