@@ -89,11 +89,14 @@ export function inAppWebPageRoute(address: string | URL): PageBuilder {
  */
 export function pagesOverDialogs(navigator: Pick<AppNavigator, 'showDialog'>, testId: string): Pick<AppNavigator, 'pushPage'> {
   return {
-    pushPage: <T,>(build: PageBuilder) =>
-      navigator.showDialog<T>(() => (
+    pushPage: <T,>(build: PageBuilder) => {
+      // One route entry for the dialog's whole life, so its back handlers survive a redraw.
+      const entry = { id: -1, name: null, args: undefined, build, backHandlers: new BackHandlerStack() };
+      return navigator.showDialog<T>(() => (
         <div className="korvalet-web-page-over-dialogs" data-testid={testId}>
-          {build({ id: -1, name: null, args: undefined, build, backHandlers: new BackHandlerStack() })}
+          {build(entry)}
         </div>
-      )),
+      ));
+    },
   };
 }

@@ -13,7 +13,7 @@ import { cameraLayoutModes, rtspTransports, type CameraLayoutMode, type CameraSt
 import { connectionErrorText, connectionFailure, type CameraConnectionResult } from '../domain/camera_connection';
 import { isSupportedStreamUrl, separateCameraCredentials, streamUrlHasCredentials } from '../domain/stream_url';
 import { SegmentedButton } from '../../../core/layout/segmented_button';
-import { SwitchRow } from './switch_row';
+import { SwitchRow } from '../../../core/layout/switch_row';
 
 /** What the editor ended with; none when it was cancelled or dismissed. */
 export type CameraEditorResult =

@@ -19,7 +19,7 @@ import { ChevronIcon, GridIcon, SwapIcon } from './camera_pane_icons';
 import { VideoCameraIcon } from './camera_icons';
 import { CameraTile } from './camera_tile';
 import { useBoxSize } from './use_box_size';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../../core/layout/use_mounted';
 import './camera_pane.css';
 
 export interface CameraPaneProps {

@@ -26,7 +26,7 @@ import { CameraList } from './camera_list';
 import { CloudOffIcon, PlusIcon, ShuffleIcon, VideoCameraIcon, WifiSearchIcon } from './camera_icons';
 import { showCameraEditorDialog } from './camera_editor_dialog';
 import { SegmentedButton } from '../../../core/layout/segmented_button';
-import { SwitchRow } from './switch_row';
+import { SwitchRow } from '../../../core/layout/switch_row';
 
 const fillOutcomeTexts: Readonly<Record<Exclude<ExampleFillOutcome, 'added'>, TextPair>> = {
   // A full list is said as such: "could not get examples" would send the user looking for a network fault.

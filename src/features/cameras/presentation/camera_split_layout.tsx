@@ -25,7 +25,7 @@ import { shouldLeaveFullscreen, type CameraAlertSnapshot } from '../domain/camer
 import type { CameraConfig } from '../domain/camera_config';
 import { VideoCameraIcon } from './camera_icons';
 import { useBoxSize } from './use_box_size';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../../core/layout/use_mounted';
 import './camera_split_layout.css';
 
 // The players, grid and full-screen view load only for a user with cameras.

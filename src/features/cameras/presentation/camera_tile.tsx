@@ -12,7 +12,7 @@ import type { CameraPlaybackOptions, CameraStreamStatus } from '../application/c
 import type { CameraStream } from '../domain/camera_config';
 import { cameraVideoBuilderProvider } from './camera_player';
 import { FullscreenIcon, SpeakerIcon } from './camera_pane_icons';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../../core/layout/use_mounted';
 
 const statusTexts: Record<CameraStreamStatus, TextPair> = {
   connecting: t.cameraStatusConnectingText,

@@ -1,1 +1,0 @@
-export { useMounted } from '../../../core/layout/use_mounted';
