@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.js';
+import { compileHintPlugin } from './scripts/compile_hint_plugin.js';
 import { serviceWorkerPlugin } from './scripts/service_worker_plugin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -44,6 +45,7 @@ export default defineConfig({
   plugins: [
     react(),
     appAssets(),
+    compileHintPlugin(),
     serviceWorkerPlugin(),
     {
       name: 'korvalet-csp',

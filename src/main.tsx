@@ -11,7 +11,7 @@ import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
 import { preloadWelcomeForFirstStart } from './app/start_preloads';
-import { rootOverrides, settingsStoreProvider } from './core/providers/foundation_providers';
+import { firstRequestGateProvider, rootOverrides, settingsStoreProvider } from './core/providers/foundation_providers';
 import {
   deviceChannelProvider,
   filesProvider,
@@ -40,7 +40,6 @@ export async function main(): Promise<void> {
   // The home page and the map library come while the start-up page runs the
   // handshake, not after it: by the time it leads home they are parsed. A
   // failed load is met again when the route renders.
-  homeRoute.preload().catch(() => {});
   // The camera player lives in the device host, which starts its own media
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();
@@ -63,6 +62,7 @@ export async function main(): Promise<void> {
   // A first start leads to the welcome page instead; its chunk is small.
   void preloadWelcomeForFirstStart(container.read(settingsStoreProvider), welcomeRoute);
   void readHomeAhead(container);
+  void container.read(firstRequestGateProvider).opened.then(() => homeRoute.preload().catch(() => {}));
   await TvMode.load(container.read(deviceChannelProvider));
   AdsBootstrap.initialize(true, TvMode.isTv);
 

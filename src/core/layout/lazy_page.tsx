@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 /** A page whose script is a chunk of its own, and what starts fetching it ahead of need. */
 export interface LazyPage {
@@ -7,16 +7,21 @@ export interface LazyPage {
   preload(): Promise<unknown>;
 }
 
+type Shown = { readonly page: ComponentType } | { readonly error: unknown } | null;
+
 /**
  * A page loaded on first use or on `preload`, whichever comes first; a spinner
  * fills the page meanwhile. A failed load (the network gone while the chunk
  * came) fails the page's render, and the page's error view offers "Try again",
- * which loads it anew: React keeps the outcome of a lazy component for good, so
- * a failure is never handed to one that later renders.
+ * which mounts the page anew and so loads it anew.
+ *
+ * The page swaps in by a plain state update, not through a Suspense boundary:
+ * React holds back content that replaces a shown Suspense fallback for some
+ * 300 ms, and on a phone the home page's chunk often arrives just after the
+ * start-up handshake has led to its route.
  */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
   let loading: Promise<{ default: ComponentType }> | null = null;
-  let component: LazyExoticComponent<ComponentType> | null = null;
   let loaded: ComponentType | null = null;
   const preload = () => {
     loading ??= load().then(
@@ -26,29 +31,35 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyP
       },
       (error: unknown) => {
         loading = null;
-        component = null;
         throw error;
       },
     );
     return loading;
   };
   function Page() {
-    // Taken once per mount: a retry after a failure mounts the page anew. A
-    // chunk that is in already (the preload came first) renders at once: a lazy
-    // component would suspend for a tick all the same, and React holds back the
-    // content that replaces a shown spinner for some 300 ms.
-    const [Loaded] = useState<ComponentType>(() => loaded ?? (component ??= lazy(preload)));
-    return (
-      <Suspense
-        fallback={
-          <main className="korvalet-page korvalet-center">
-            <div className="korvalet-spinner" role="progressbar" aria-busy="true" />
-          </main>
-        }
-      >
-        <Loaded />
-      </Suspense>
-    );
+    // A chunk that is in already (the preload came first) renders at once.
+    const [shown, setShown] = useState<Shown>(() => (loaded ? { page: loaded } : null));
+    useEffect(() => {
+      if (shown !== null) return;
+      let live = true;
+      preload().then(
+        (module) => live && setShown({ page: module.default }),
+        (error: unknown) => live && setShown({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown === null) {
+      return (
+        <main className="korvalet-page korvalet-center">
+          <div className="korvalet-spinner" role="progressbar" aria-busy="true" />
+        </main>
+      );
+    }
+    if ('error' in shown) throw shown.error;
+    const Loaded = shown.page;
+    return <Loaded />;
   }
   return { Page, preload };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegionCatalog } from '../../../core/geo/admin_region';
+import { firstRequestGateProvider } from '../../../core/providers/foundation_providers';
 import { memoryPlatformOverrides } from '../../../core/providers/testing/memory_platforms';
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { capturedLog } from '../../../platform/log/testing/captured_log';
@@ -34,6 +35,9 @@ function setUp(stored: Record<string, unknown>) {
   return { files, fetched, cache: container.read(regionGeometryCacheProvider) };
 }
 
+/** As at start: the handshake's first request has left. */
+const handshakeSent = () => container.read(firstRequestGateProvider).open();
+
 describe('reading the home screen ahead', () => {
   // prettier-ignore
   it.each([
@@ -42,14 +46,26 @@ describe('reading the home screen ahead', () => {
     [{},                     []],
   ])('with %j fetches %j', async (stored, expected) => {
     const { fetched } = setUp(stored);
+    handshakeSent();
     await readHomeAhead(container);
     if (expected.length > 0) await container.read(startMapProvider.future);
     expect(fetched.sort()).toEqual(expected);
   });
 
+  it('reads nothing until the handshake has sent its first request', async () => {
+    const { fetched } = setUp({ state_id: 'S1' });
+    const reading = readHomeAhead(container);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetched).toEqual([]);
+    handshakeSent();
+    await reading;
+    expect(fetched.length).toBeGreaterThan(0);
+  });
+
   it('hands the geometry read at start to the first load, and what a write replaced to none', async () => {
     const { files, cache } = setUp({ state_id: 'S1' });
     await files.writeText(statesFile, JSON.stringify(catalog('v1').toJson()));
+    handshakeSent();
     await readHomeAhead(container);
     // The file changes after the read began: the first load takes the early read, the next one the file.
     await files.writeText(statesFile, JSON.stringify(catalog('v2').toJson()));
