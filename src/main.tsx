@@ -28,6 +28,8 @@ import { AppNavigator, bindBrowserHistory } from './platform/navigation/navigati
 import { ProviderContainer } from './platform/registry/registry';
 import { ProviderScope } from './platform/registry/react';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
+import { homeModulesMetaName } from './platform/modules/listed_modules_meta';
+import { preloadListedModules } from './platform/modules/module_preload';
 import './app/theme/app.css';
 
 /** The app's entry: process-wide services in a fixed order, then the root view. */
@@ -38,8 +40,10 @@ export async function main(): Promise<void> {
     registerServiceWorker(window).catch((error: unknown) => log('service-worker', `registration: ${errorTypeName(error)}`));
   }
   // The home page and the map library come while the start-up page runs the
-  // handshake, not after it: by the time it leads home they are parsed. A
+  // handshake, not after it, and run once its request has left (on a phone the
+  // request would wait behind them): by the time it leads home they are in. A
   // failed load is met again when the route renders.
+  preloadListedModules(document, homeModulesMetaName);
   // The camera player lives in the device host, which starts its own media
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();
