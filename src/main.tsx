@@ -11,6 +11,7 @@ import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
 import { preloadWelcomeForFirstStart } from './app/start_preloads';
+import { FirstRequestGate } from './core/network/first_request_gate';
 import { firstRequestGateProvider, rootOverrides, settingsStoreProvider } from './core/providers/foundation_providers';
 import {
   deviceChannelProvider,
@@ -50,6 +51,8 @@ export async function main(): Promise<void> {
   const container = new ProviderContainer({
     overrides: [
       ...rootOverrides(),
+      // Held until the handshake's first request has left (see first_request_gate.ts).
+      firstRequestGateProvider.overrideWithValue(new FirstRequestGate()),
       ...pushRootOverrides(),
       // The page hosts the travel mode's background entry; it shares the page's storage
       // objects, so that a store that fell back to memory is still the one store.

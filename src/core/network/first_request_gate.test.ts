@@ -23,11 +23,12 @@ describe('first request gate', () => {
     }
   });
 
-  it('opens by hand once, and later requests change nothing', async () => {
+  it('opens by hand once, and later requests change nothing; one made open holds nothing back', async () => {
     const gate = new FirstRequestGate();
     gate.open();
     gate.open();
     await gate.watch(() => Promise.resolve(new Response('')))('/a');
     expect(await settled(gate.opened)).toBe(true);
+    expect(await settled(new FirstRequestGate({ open: true }).opened)).toBe(true);
   });
 });

@@ -8,13 +8,16 @@ import type { FetchFn } from './request_guard';
  * modules) waits for the gate, so that on a phone's busy main thread the
  * handshake's request goes out first and that work fills its round trip.
  * The start-up page also opens it when its start ends without any request.
+ * Only the app's own start holds work back (its entry makes a closed gate);
+ * anywhere else, a screen mounted on its own in a test for one, it is open.
  */
 export class FirstRequestGate {
   readonly opened: Promise<void>;
   private release: () => void = () => {};
 
-  constructor() {
+  constructor(options: { readonly open?: boolean } = {}) {
     this.opened = new Promise<void>((resolve) => (this.release = resolve));
+    if (options.open === true) this.release();
   }
 
   open(): void {

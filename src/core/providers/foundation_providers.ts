@@ -52,8 +52,11 @@ export const installationSecretStoreProvider = provider(
 /** Where both backend clients tell of a 401 to the secret they sent. */
 export const rejectedSecretsProvider = provider(() => new RejectedSecrets(), { name: 'rejectedSecrets' });
 
-/** Opened by the first REST request (the handshake's); see first_request_gate.ts. */
-export const firstRequestGateProvider = provider(() => new FirstRequestGate(), { name: 'firstRequestGate' });
+/**
+ * Opened by the first REST request (the handshake's); see first_request_gate.ts.
+ * Open unless the app's entry puts a closed one in the root scope.
+ */
+export const firstRequestGateProvider = provider(() => new FirstRequestGate({ open: true }), { name: 'firstRequestGate' });
 
 export const apiClientProvider = provider((ref) => {
   const secrets = ref.watch(installationSecretStoreProvider);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegionCatalog } from '../../../core/geo/admin_region';
+import { FirstRequestGate } from '../../../core/network/first_request_gate';
 import { firstRequestGateProvider } from '../../../core/providers/foundation_providers';
 import { memoryPlatformOverrides } from '../../../core/providers/testing/memory_platforms';
 import { MemoryFiles } from '../../../platform/files/memory_files';
@@ -23,14 +24,18 @@ function setUp(stored: Record<string, unknown>) {
   const files = new MemoryFiles();
   const fetched: string[] = [];
   container = new ProviderContainer({
-    overrides: memoryPlatformOverrides({
-      preferences,
-      files,
-      fetch: (input) => {
-        fetched.push(String(input));
-        return Promise.resolve(new Response('{}', { status: 404 }));
-      },
-    }),
+    overrides: [
+      ...memoryPlatformOverrides({
+        preferences,
+        files,
+        fetch: (input) => {
+          fetched.push(String(input));
+          return Promise.resolve(new Response('{}', { status: 404 }));
+        },
+      }),
+      // As at the app's start: closed until the handshake's request leaves.
+      firstRequestGateProvider.overrideWithValue(new FirstRequestGate()),
+    ],
   });
   return { files, fetched, cache: container.read(regionGeometryCacheProvider) };
 }
@@ -52,14 +57,14 @@ describe('reading the home screen ahead', () => {
     expect(fetched.sort()).toEqual(expected);
   });
 
-  it('reads nothing until the handshake has sent its first request', async () => {
+  it('downloads only the start outlines until the handshake has sent its first request', async () => {
     const { fetched } = setUp({ state_id: 'S1' });
     const reading = readHomeAhead(container);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(fetched).toEqual([]);
+    expect(fetched.sort()).toEqual(['assets/map/start/communities_S1.json', 'assets/map/start/states.json']);
     handshakeSent();
     await reading;
-    expect(fetched.length).toBeGreaterThan(0);
+    expect(fetched).toContain('assets/map/ukraine_place_labels.json');
   });
 
   it('hands the geometry read at start to the first load, and what a write replaced to none', async () => {

@@ -11,15 +11,18 @@ import { placeLabelsCatalogProvider, startMapProvider, ukraineOutlineProvider } 
  * (the country outline, the place labels). The backend calls keep their order;
  * these only stop waiting behind them. Their parsing waits until the
  * handshake's first request has left, and then fills its round trip; the
- * start outlines come first, as the first frame is drawn from them. Nothing
- * is read for a user with no saved territory, whose start leads elsewhere first.
+ * start outlines come first (and download at once), as the first frame is
+ * drawn from them. Nothing is read for a user with no saved territory, whose
+ * start leads elsewhere first.
  */
 export async function readHomeAhead(registry: ProviderContainer): Promise<void> {
   try {
     const { stateId } = await registry.read(settingsStoreProvider).readRegion();
     if (stateId === null) return;
+    // The start outlines download at once and parse after the gate by themselves.
+    const startMap = registry.read(startMapProvider.future);
     await registry.read(firstRequestGateProvider).opened;
-    await registry.read(startMapProvider.future);
+    await startMap;
     registry.read(regionGeometryCacheProvider).readAhead(stateId);
     // Both loaders keep what they read for the screen's own load.
     void registry.read(ukraineOutlineProvider);
