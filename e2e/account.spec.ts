@@ -84,9 +84,12 @@ test.describe('the account tile', () => {
     await expect(page.getByTestId('account-google-label')).toBeVisible();
     expect(await stored(page, 'account_id')).toBe(accountId);
 
-    await page.getByTestId('account-sign-out').click();
+    // By keys this time: the focus goes on to the sign-in that replaces the button.
+    await page.getByTestId('account-sign-out').focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Ви вийшли. Налаштування залишились на пристрої.')).toBeVisible();
     await expect(page.getByTestId('account-demo-sign-in')).toBeVisible();
+    await expect(page.getByTestId('account-sign-in')).toBeFocused();
     expect(await stored(page, 'account_id')).toBeNull();
     expect(await stored(page, 'home_community_id')).toBe(brovaryCommunity);
   });

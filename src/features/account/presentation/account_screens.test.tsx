@@ -105,13 +105,15 @@ describe('the account tile', () => {
     expect(button.textContent).toBe('Вхід через Google недоступний у цій збірці');
   });
 
-  it('shows the Google e-mail; signing out shows the signed-out tile with the notice', async () => {
+  it('shows the Google e-mail; signing out shows the signed-out tile with the notice, the focus on its sign-in', async () => {
     const { world } = mount({ signedIn: 'GOOGLE' });
     expect((await screen.findByTestId('account-google-label')).textContent).toContain('Google: user@example.com');
+    byId('account-sign-out').focus();
     fireEvent.click(byId('account-sign-out'));
     expect(await screen.findByText('Ви вийшли. Налаштування залишились на пристрої.')).toBeTruthy();
     expect(await screen.findByTestId('account-demo-sign-in')).toBeTruthy();
     expect(await world.store.readAccount()).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(byId('account-sign-in')));
   });
 });
 

@@ -1,5 +1,6 @@
 import './account.css';
 import { useEffect, useRef } from 'react';
+import { jumpFocus } from '../../../core/focus/focus_jump';
 import { useAppNavigator } from '../../../core/navigation/app_routes';
 import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
@@ -23,6 +24,20 @@ import { showAccountNotice } from './account_notice';
 import { showDemoSignInDialog } from './demo_sign_in_dialog';
 import { GoogleSignInButton } from './google_sign_in_button';
 
+/**
+ * Whether the sign-out button had the focus when it was pressed: its button
+ * goes with the account, and by keys or a remote the focus must land on the
+ * sign-in that replaces it, not on the page. The settings page reloads its
+ * tiles in between (they show a spinner while its summary reloads), so the
+ * wish has to outlive this tile.
+ */
+let focusSignInAfterSignOut = false;
+
+/** The first sign-in control of the signed-out tile that can take the focus. */
+function firstSignIn(actions: HTMLElement | null): HTMLButtonElement | undefined {
+  return [...(actions?.querySelectorAll('button') ?? [])].find((button) => !button.disabled);
+}
+
 /** The account tile of the settings page: who is signed in, and sign-in, sign-out and deletion. */
 export function AccountTile() {
   const l10n = useL10n();
@@ -43,6 +58,14 @@ export function AccountTile() {
     shown.current = message.id;
     showAccountNotice(navigator, message);
   }, [state.message, navigator]);
+
+  const actions = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!focusSignInAfterSignOut || state.loading || state.busy) return;
+    // Still signed in: the sign-out failed, and its button keeps the focus.
+    if (state.accountId === null) jumpFocus(null, firstSignIn(actions.current));
+    focusSignInAfterSignOut = false;
+  }, [state.loading, state.busy, state.accountId]);
 
   const demoSignIn = async () => {
     let needsOnboarding = false;
@@ -65,7 +88,7 @@ export function AccountTile() {
         {!state.loading && state.accountId === null && (
           <>
             <div className="korvalet-tile-subtitle">{pickText(l10n, accountSignedOutText)}</div>
-            <div className="korvalet-account-actions">
+            <div ref={actions} className="korvalet-account-actions">
               <GoogleSignInButton
                 testId="account-sign-in"
                 className="korvalet-outlined-button"
@@ -122,7 +145,10 @@ export function AccountTile() {
           className="korvalet-text-button korvalet-tile-trailing"
           data-testid="account-sign-out"
           disabled={state.busy}
-          onClick={() => void controller.signOut()}
+          onClick={(event) => {
+            focusSignInAfterSignOut = event.currentTarget.ownerDocument.activeElement === event.currentTarget;
+            void controller.signOut();
+          }}
         >
           {pickText(l10n, signOutText)}
         </button>
