@@ -13,14 +13,15 @@ afterEach(() => {
 describe('preloading the listed modules', () => {
   // prettier-ignore
   it.each([
-    // the worker serves the page, the scripts preloaded (no style sheet)
-    [true,  ['/static/home.js', '/static/map.js']],
-    [false, []],
-  ])('with the service worker in control %s, preloads %j', (controlled, expected) => {
+    // the worker serves the page: the scripts preloaded, the sheet linked
+    [true,  ['/static/home.js', '/static/map.js'], ['/static/home.css']],
+    [false, [],                                    []],
+  ])('with the service worker in control %s, preloads %j and links %j', (controlled, expected, sheets) => {
     Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: controlled ? {} : null } });
-    document.head.innerHTML = `<meta name="${meta}" content="/static/home.js /static/home.css /static/map.js" />`;
+    document.head.innerHTML = `<meta name="${meta}" content="/static/home.js /static/home.css /static/map.js /static/icon.png" />`;
     preloadListedModules(document, meta);
     expect(preloads()).toEqual(expected);
+    expect([...document.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('href'))).toEqual(sheets);
   });
 
   it('does nothing without the list', () => {
