@@ -5,9 +5,7 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'no
 import { extname, resolve, sep } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.js';
 import { compileHintPlugin } from './scripts/compile_hint_plugin.js';
-import { routeModulesPlugin } from './scripts/route_modules_plugin.js';
 import { serviceWorkerPlugin } from './scripts/service_worker_plugin.js';
-import { homeModulesMetaName } from './src/platform/modules/listed_modules_meta.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const apiBase = process.env.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787/api/v1';
@@ -48,7 +46,6 @@ export default defineConfig({
     react(),
     appAssets(),
     compileHintPlugin(),
-    routeModulesPlugin({ module: 'src/features/home/presentation/home_route.tsx', metaName: homeModulesMetaName }),
     serviceWorkerPlugin(),
     {
       name: 'korvalet-csp',

@@ -11,8 +11,7 @@ import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
 import { preloadWelcomeForFirstStart } from './app/start_preloads';
-import { FirstRequestGate } from './core/network/first_request_gate';
-import { firstRequestGateProvider, rootOverrides, settingsStoreProvider } from './core/providers/foundation_providers';
+import { rootOverrides, settingsStoreProvider } from './core/providers/foundation_providers';
 import {
   deviceChannelProvider,
   filesProvider,
@@ -29,8 +28,6 @@ import { AppNavigator, bindBrowserHistory } from './platform/navigation/navigati
 import { ProviderContainer } from './platform/registry/registry';
 import { ProviderScope } from './platform/registry/react';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
-import { homeModulesMetaName } from './platform/modules/listed_modules_meta';
-import { preloadListedModules } from './platform/modules/module_preload';
 import './app/theme/app.css';
 
 /** The app's entry: process-wide services in a fixed order, then the root view. */
@@ -41,18 +38,15 @@ export async function main(): Promise<void> {
     registerServiceWorker(window).catch((error: unknown) => log('service-worker', `registration: ${errorTypeName(error)}`));
   }
   // The home page and the map library come while the start-up page runs the
-  // handshake, not after it, and run once its request has left (on a phone the
-  // request would wait behind them): by the time it leads home they are in. A
+  // handshake, not after it: by the time it leads home they are parsed. A
   // failed load is met again when the route renders.
-  preloadListedModules(document, homeModulesMetaName);
+  homeRoute.preload().catch(() => {});
   // The camera player lives in the device host, which starts its own media
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();
   const container = new ProviderContainer({
     overrides: [
       ...rootOverrides(),
-      // Held until the handshake's first request has left (see first_request_gate.ts).
-      firstRequestGateProvider.overrideWithValue(new FirstRequestGate()),
       ...pushRootOverrides(),
       // The page hosts the travel mode's background entry; it shares the page's storage
       // objects, so that a store that fell back to memory is still the one store.
@@ -69,7 +63,6 @@ export async function main(): Promise<void> {
   // A first start leads to the welcome page instead; its chunk is small.
   void preloadWelcomeForFirstStart(container.read(settingsStoreProvider), welcomeRoute);
   void readHomeAhead(container);
-  void container.read(firstRequestGateProvider).opened.then(() => homeRoute.preload().catch(() => {}));
   await TvMode.load(container.read(deviceChannelProvider));
   AdsBootstrap.initialize(true, TvMode.isTv);
 

@@ -1,6 +1,5 @@
 import { ApiClient } from '../network/api_client';
 import { BackendLink, healthProbe } from '../network/backend_link';
-import { FirstRequestGate } from '../network/first_request_gate';
 import { RejectedSecrets } from '../network/installation_auth';
 import type { BackendLinkReporter } from '../network/backend_link_reporter';
 import { SseClient } from '../network/sse_client';
@@ -52,19 +51,13 @@ export const installationSecretStoreProvider = provider(
 /** Where both backend clients tell of a 401 to the secret they sent. */
 export const rejectedSecretsProvider = provider(() => new RejectedSecrets(), { name: 'rejectedSecrets' });
 
-/**
- * Opened by the first REST request (the handshake's); see first_request_gate.ts.
- * Open unless the app's entry puts a closed one in the root scope.
- */
-export const firstRequestGateProvider = provider(() => new FirstRequestGate({ open: true }), { name: 'firstRequestGate' });
-
 export const apiClientProvider = provider((ref) => {
   const secrets = ref.watch(installationSecretStoreProvider);
   return new ApiClient({
     baseUrl: ref.watch(apiBaseUrlProvider),
     readSecret: () => secrets.read(),
     reporter: ref.watch(backendLinkReporterProvider),
-    fetch: ref.watch(firstRequestGateProvider).watch(ref.watch(rejectedSecretsProvider).watch(ref.watch(fetchProvider))),
+    fetch: ref.watch(rejectedSecretsProvider).watch(ref.watch(fetchProvider)),
     clock: ref.watch(clockProvider),
   });
 }, { name: 'apiClient' });

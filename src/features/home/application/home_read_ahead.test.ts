@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegionCatalog } from '../../../core/geo/admin_region';
-import { FirstRequestGate } from '../../../core/network/first_request_gate';
-import { firstRequestGateProvider } from '../../../core/providers/foundation_providers';
 import { memoryPlatformOverrides } from '../../../core/providers/testing/memory_platforms';
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { capturedLog } from '../../../platform/log/testing/captured_log';
@@ -24,24 +22,17 @@ function setUp(stored: Record<string, unknown>) {
   const files = new MemoryFiles();
   const fetched: string[] = [];
   container = new ProviderContainer({
-    overrides: [
-      ...memoryPlatformOverrides({
-        preferences,
-        files,
-        fetch: (input) => {
-          fetched.push(String(input));
-          return Promise.resolve(new Response('{}', { status: 404 }));
-        },
-      }),
-      // As at the app's start: closed until the handshake's request leaves.
-      firstRequestGateProvider.overrideWithValue(new FirstRequestGate()),
-    ],
+    overrides: memoryPlatformOverrides({
+      preferences,
+      files,
+      fetch: (input) => {
+        fetched.push(String(input));
+        return Promise.resolve(new Response('{}', { status: 404 }));
+      },
+    }),
   });
   return { files, fetched, cache: container.read(regionGeometryCacheProvider) };
 }
-
-/** As at start: the handshake's first request has left. */
-const handshakeSent = () => container.read(firstRequestGateProvider).open();
 
 describe('reading the home screen ahead', () => {
   // prettier-ignore
@@ -51,26 +42,14 @@ describe('reading the home screen ahead', () => {
     [{},                     []],
   ])('with %j fetches %j', async (stored, expected) => {
     const { fetched } = setUp(stored);
-    handshakeSent();
     await readHomeAhead(container);
     if (expected.length > 0) await container.read(startMapProvider.future);
     expect(fetched.sort()).toEqual(expected);
   });
 
-  it('downloads only the start outlines until the handshake has sent its first request', async () => {
-    const { fetched } = setUp({ state_id: 'S1' });
-    const reading = readHomeAhead(container);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(fetched.sort()).toEqual(['assets/map/start/communities_S1.json', 'assets/map/start/states.json']);
-    handshakeSent();
-    await reading;
-    expect(fetched).toContain('assets/map/ukraine_place_labels.json');
-  });
-
   it('hands the geometry read at start to the first load, and what a write replaced to none', async () => {
     const { files, cache } = setUp({ state_id: 'S1' });
     await files.writeText(statesFile, JSON.stringify(catalog('v1').toJson()));
-    handshakeSent();
     await readHomeAhead(container);
     // The file changes after the read began: the first load takes the early read, the next one the file.
     await files.writeText(statesFile, JSON.stringify(catalog('v2').toJson()));

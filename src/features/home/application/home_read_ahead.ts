@@ -1,5 +1,5 @@
 import { errorTypeName, log } from '../../../core/errors/log';
-import { firstRequestGateProvider, settingsStoreProvider } from '../../../core/providers/foundation_providers';
+import { settingsStoreProvider } from '../../../core/providers/foundation_providers';
 import type { ProviderContainer } from '../../../platform/registry/registry';
 import { regionGeometryCacheProvider } from '../../location';
 import { placeLabelsCatalogProvider, startMapProvider, ukraineOutlineProvider } from '../../map/state';
@@ -9,20 +9,15 @@ import { placeLabelsCatalogProvider, startMapProvider, ukraineOutlineProvider } 
  * start while the handshake runs: the cached region geometry of the saved
  * territory (read and parsed from the device's files) and the map's own assets
  * (the country outline, the place labels). The backend calls keep their order;
- * these only stop waiting behind them. Their parsing waits until the
- * handshake's first request has left, and then fills its round trip; the
- * start outlines come first (and download at once), as the first frame is
- * drawn from them. Nothing is read for a user with no saved territory, whose
- * start leads elsewhere first.
+ * these only stop waiting behind them. Nothing is read for a user with no
+ * saved territory, whose start leads elsewhere first.
  */
 export async function readHomeAhead(registry: ProviderContainer): Promise<void> {
   try {
     const { stateId } = await registry.read(settingsStoreProvider).readRegion();
     if (stateId === null) return;
-    // The start outlines download at once and parse after the gate by themselves.
-    const startMap = registry.read(startMapProvider.future);
-    await registry.read(firstRequestGateProvider).opened;
-    await startMap;
+    // The start outlines first: the home map's first frame is drawn from them.
+    void registry.read(startMapProvider);
     registry.read(regionGeometryCacheProvider).readAhead(stateId);
     // Both loaders keep what they read for the screen's own load.
     void registry.read(ukraineOutlineProvider);

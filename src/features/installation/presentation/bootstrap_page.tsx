@@ -8,7 +8,7 @@ import { pickText } from '../../../l10n/l10n';
 import { useL10n } from '../../../l10n/l10n_scope';
 import { useContainer } from '../../../platform/registry/react';
 import { appLanguageSyncProvider, installationBootstrapperProvider } from '../application/installation_providers';
-import { firstRequestGateProvider, l10nProvider } from '../../../core/providers/foundation_providers';
+import { l10nProvider } from '../../../core/providers/foundation_providers';
 import { storageHealthProvider } from '../../../core/providers/platform_providers';
 import { pushCoordinatorProvider } from '../../push';
 
@@ -49,9 +49,6 @@ export function AppBootstrapPage() {
     } catch (error) {
       log('bootstrap', errorTypeName(error));
       if (mounted.current) setFailed(true);
-    } finally {
-      // A start that sent no request (one that failed before it) holds nothing back either.
-      container.read(firstRequestGateProvider).open();
     }
   }, [container, navigator]);
 

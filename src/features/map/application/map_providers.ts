@@ -1,6 +1,6 @@
 import { errorWithStack, log } from '../../../core/errors/log';
 import type { GeoJsonPolygonGeometry } from '../../../core/geo/geojson';
-import { firstRequestGateProvider, settingsStoreProvider } from '../../../core/providers/foundation_providers';
+import { settingsStoreProvider } from '../../../core/providers/foundation_providers';
 import { fetchProvider } from '../../../core/providers/platform_providers';
 import { RegionMemory } from '../../../core/region/saved_region';
 import type { MapDataState } from '../../location';
@@ -33,13 +33,12 @@ export const ukraineOutlineProvider = futureProvider<GeoJsonPolygonGeometry | nu
 /**
  * The saved territory in the start outlines, for the home map's first frame;
  * none without them. Read once per app run, from the region stored when the
- * app started: it is drawn only until the map data has geometry. The files
- * come at once; they are parsed once the handshake's request has left.
+ * app started: it is drawn only until the map data has geometry.
  */
 export const startMapProvider = futureProvider<MapDataState | null>(async (ref) => {
   try {
     const region = RegionMemory.fromStore(await ref.read(settingsStoreProvider).readRegion());
-    return await loadStartMap(fetchAssetText(ref.read(fetchProvider)), region, ref.read(firstRequestGateProvider).opened);
+    return await loadStartMap(fetchAssetText(ref.read(fetchProvider)), region);
   } catch (error) {
     log('start_map', errorWithStack(error));
     return null;

@@ -52,24 +52,4 @@ describe('loadStartMap', () => {
   it('fails without the states file', async () => {
     await expect(loadStartMap(loader([startStatesPath]), { stateId: 'OBLAST', communityId: null })).rejects.toThrow(/no assets/);
   });
-
-  it('downloads at once and parses only once let', async () => {
-    const requested: string[] = [];
-    let parse!: () => void;
-    const loading = loadStartMap(
-      (path) => {
-        requested.push(path);
-        return loader()(path);
-      },
-      { stateId: 'OBLAST', communityId: 'C1' },
-      new Promise<void>((resolve) => (parse = resolve)),
-    );
-    let done = false;
-    void loading.then(() => (done = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(requested.sort()).toEqual([startCommunitiesPath('OBLAST'), startStatesPath].sort());
-    expect(done).toBe(false);
-    parse();
-    expect((await loading).communities.map((c) => c.id)).toEqual(['C1']);
-  });
 });

@@ -11,19 +11,10 @@ import type { AssetTextLoader } from './ukraine_outline_loader';
  * It is only ever drawn: the map data that the alerts, the announcers and the
  * region lookups read stays the catalogues' own, and replaces this on screen
  * as soon as it has geometry. The start files are read in parallel; a state
- * without a file of communities (a city) has none. Parsing waits for
- * `parseAfter`; the downloads do not.
+ * without a file of communities (a city) has none.
  */
-export async function loadStartMap(
-  loadText: AssetTextLoader,
-  region: Pick<RegionMemory, 'stateId' | 'communityId'>,
-  parseAfter: Promise<void> = Promise.resolve(),
-): Promise<MapDataState> {
-  const read = async (path: string) => {
-    const text = await loadText(path);
-    await parseAfter;
-    return readStartGeometry(JSON.parse(text));
-  };
+export async function loadStartMap(loadText: AssetTextLoader, region: Pick<RegionMemory, 'stateId' | 'communityId'>): Promise<MapDataState> {
+  const read = async (path: string) => readStartGeometry(JSON.parse(await loadText(path)));
   const { stateId, communityId } = region;
   const states = read(startStatesPath);
   const own = stateId === null ? Promise.resolve([]) : read(startCommunitiesPath(stateId)).catch(() => []);
