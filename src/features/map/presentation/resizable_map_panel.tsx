@@ -22,6 +22,10 @@ export const mapHandleHeight = 36;
 
 const minMapPixels = 120;
 const minPanelPixels = 96;
+/** The map's share of the usable height never goes below this or above the most; its minimum never above half. */
+const leastMapShare = 0.12;
+const mostMapShare = 0.85;
+const mostMinimumShare = 0.5;
 const stepFraction = 0.05;
 // A pointer that moves less than this is a tap on the handle, not a drag.
 const dragSlopPixels = 4;
@@ -42,8 +46,8 @@ export class MapHeightLimits {
   static forAvailableHeight(available: number): MapHeightLimits {
     const usable = available - mapHandleHeight;
     if (usable <= minMapPixels) return new MapHeightLimits(0.2, 0.2);
-    const min = clamp(minMapPixels / usable, 0.12, 0.5);
-    const max = Math.max(min, clamp((usable - minPanelPixels) / usable, 0.12, 0.85));
+    const min = clamp(minMapPixels / usable, leastMapShare, mostMinimumShare);
+    const max = Math.max(min, clamp((usable - minPanelPixels) / usable, leastMapShare, mostMapShare));
     return new MapHeightLimits(min, max);
   }
 
@@ -69,8 +73,8 @@ export class MapHeightLimits {
  */
 export function unmeasuredMapHeight(collapsed: boolean, fraction: number): string {
   const usable = `(100% - ${mapHandleHeight}px)`;
-  if (collapsed) return `clamp(calc(${usable} * 0.12), ${minMapPixels}px, calc(${usable} * 0.5))`;
-  const share = Number.isFinite(fraction) ? clamp(fraction, 0.12, 0.85) : 0.12;
+  if (collapsed) return `clamp(calc(${usable} * ${leastMapShare}), ${minMapPixels}px, calc(${usable} * ${mostMinimumShare}))`;
+  const share = Number.isFinite(fraction) ? clamp(fraction, leastMapShare, mostMapShare) : leastMapShare;
   return `calc(${usable} * ${share})`;
 }
 
