@@ -5,6 +5,7 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'no
 import { extname, resolve, sep } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.js';
 import { compileHintPlugin } from './scripts/compile_hint_plugin.js';
+import { startChunkGroups } from './scripts/start_chunks.js';
 import { serviceWorkerPlugin } from './scripts/service_worker_plugin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -70,11 +71,14 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'static',
     sourcemap: true,
-    // Test and benchmark builds carry pages of their own that mount parts of the app
-    // for browser checks; a user's build has the app's page only.
-    ...(process.env.VITE_TEST_HOOKS === '1'
-      ? { rollupOptions: { input: { index: resolve('index.html'), camera_player: resolve('test_pages/camera_player.html') } } }
-      : {}),
+    rollupOptions: {
+      output: { codeSplitting: { groups: startChunkGroups() } },
+      // Test and benchmark builds carry pages of their own that mount parts of the app
+      // for browser checks; a user's build has the app's page only.
+      ...(process.env.VITE_TEST_HOOKS === '1'
+        ? { input: { index: resolve('index.html'), camera_player: resolve('test_pages/camera_player.html') } }
+        : {}),
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'backend-sim/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../platform/navigation/navigator_view';
 import { useContainer } from '../../../platform/registry/react';
 import { HomeRouteController } from '../application/home_start';
 import { HomePage } from './home_page';
-import { loadHomeProbes } from './home_probes';
+import type { HomeProbes } from './home_probes';
 import { HomeRouteContext } from './home_route_context';
 
 /**
@@ -37,16 +37,15 @@ export function HomeRouteServices({ children }: { children?: ReactNode }) {
   return <HomeRouteContext.Provider value={controller}>{children}</HomeRouteContext.Provider>;
 }
 
-// Test builds load their probes with this module, before any map is made.
-const probes = await loadHomeProbes();
-
-/** The "/home" route: its services around the page's own error boundary. */
-export default function HomeRoute() {
-  return (
-    <HomeRouteServices>
-      <PageBoundary errorView={PageErrorView}>
-        <HomePage probes={probes} />
-      </PageBoundary>
-    </HomeRouteServices>
-  );
+/** The "/home" route: its services around the page's own error boundary; `probes` only in test builds. */
+export function homeRoutePage(probes: HomeProbes | null) {
+  return function HomeRoute() {
+    return (
+      <HomeRouteServices>
+        <PageBoundary errorView={PageErrorView}>
+          <HomePage probes={probes} />
+        </PageBoundary>
+      </HomeRouteServices>
+    );
+  };
 }

@@ -1,7 +1,14 @@
 import { DoubleBackToExit } from '../../../core/focus/back_handler';
 import { lazyPage } from '../../../core/layout/lazy_page';
+import { loadHomeProbes } from './home_probes';
 
-const lazyHome = lazyPage(() => import('./home_route'));
+// Test builds' probes come with the page, before any map is made. They are not
+// awaited inside the page's module: they import that module's own code, which
+// the build may put in the same file as the page.
+const lazyHome = lazyPage(async () => {
+  const [route, probes] = await Promise.all([import('./home_route'), loadHomeProbes()]);
+  return { default: route.homeRoutePage(probes) };
+});
 
 /**
  * The home route in a chunk of its own, with the map library: the start-up
