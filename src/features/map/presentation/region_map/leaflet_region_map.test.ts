@@ -189,4 +189,15 @@ describe('leaflet region map', () => {
     frames.step();
     expect(polygons()).toBe(3);
   });
+
+  it('draws its first frame a tenth of the view beyond each edge and half a view once that frame is painted', () => {
+    const container = sizedContainer(400, 300);
+    map = new LeafletRegionMap(container, inputs([west, east, w1], 'west', null), { clock: systemClock, frames });
+    const canvas = () => container.querySelector('canvas')!;
+    expect([canvas().width, canvas().height]).toEqual([480, 360]);
+    frames.step();
+    expect(canvas().width).toBe(480);
+    frames.step();
+    expect([canvas().width, canvas().height]).toEqual([800, 600]);
+  });
 });

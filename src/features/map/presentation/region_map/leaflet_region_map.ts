@@ -84,11 +84,23 @@ function boxLatLngs(box: GeoBounds): L.LatLngTuple[][] {
 }
 
 /**
- * How far around the view the first frame's polygons must be whole: the
- * renderer draws half a view beyond each edge (its padding); a little more
- * covers the borders' width and Mercator's stretch of a box in degrees.
+ * How far beyond each edge of the view the renderer draws, as a share of the
+ * view: half a view, so that a drag or a remote's pan shows drawn map up to
+ * there before the renderer redraws at its end. The first frame draws a tenth
+ * beyond: its canvas then has about a third of the pixels to allocate and
+ * fill, and the renderer widens two frames later.
  */
-const firstFrameReach = 0.6;
+const renderPadding = 0.5;
+const firstFramePadding = 0.1;
+
+/**
+ * How far around the view the first frame's polygons must be whole: the
+ * renderer's first padding and a little more, which covers the borders' width
+ * and Mercator's stretch of a box in degrees.
+ */
+const firstFrameReach = firstFramePadding + 0.1;
+
+type RendererInternals = { options: L.RendererOptions; _update(): void };
 
 /**
  * The Leaflet side of the region map: one map with a canvas renderer and no
@@ -130,7 +142,7 @@ export class LeafletRegionMap {
     private readonly services: RegionMapServices,
   ) {
     this.initialBounds = inputs.bounds;
-    this.renderer = new SafeCanvas({ padding: 0.5 });
+    this.renderer = new SafeCanvas({ padding: firstFramePadding });
     this.map = L.map(container, {
       center: [mapInitialCenter.latitude, mapInitialCenter.longitude],
       zoom: mapInitialZoom,
@@ -368,6 +380,11 @@ export class LeafletRegionMap {
     // painted, beside the renderer's own first drawing, and would hold its paint.
     this.afterFrame(() =>
       this.afterFrame(() => {
+        // Sized and redrawn at once, before anything below asks for a redraw of
+        // its own: a redraw asked for before it would draw the whole map again.
+        const renderer = this.renderer as unknown as RendererInternals;
+        renderer.options.padding = renderPadding;
+        renderer._update();
         this.communitiesHeld = false;
         for (const [layer, geometry] of this.standIns) layer.setLatLngs(latLngsOf(geometry));
         this.standIns.clear();
