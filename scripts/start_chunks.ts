@@ -44,7 +44,7 @@ export function startChunkGroups(entry = resolve('src/main.tsx'), home = resolve
   };
   // The start's group is taken first, so that what the home page shares with the start stays in the start's chunk.
   return [
-    { name: (id: string, graph: ModuleGraph) => (closures(graph).start.has(id) ? 'start' : null), priority: 2 },
-    { name: (id: string, graph: ModuleGraph) => (closures(graph).home.has(id) ? 'home' : null), priority: 1 },
+    { debugName: 'start', name: (id: string, graph: ModuleGraph) => (closures(graph).start.has(id) ? 'start' : null), priority: 2 },
+    { debugName: 'home', name: (id: string, graph: ModuleGraph) => (closures(graph).home.has(id) ? 'home' : null), priority: 1 },
   ];
 }
