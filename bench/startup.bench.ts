@@ -12,7 +12,10 @@
  * the page's own work sets), with the bytes moved. The
  * reference is a minimal static page loaded under the same profile in the same
  * run: its load time is the floor that the network profile puts under any
- * page. No thresholds.
+ * page. No thresholds. The browser is driven over the DevTools protocol with
+ * only the Page, Network and Emulation domains (`cdp_browser.ts`): a test
+ * framework's page has the Runtime domain on, under which V8 ran the start's
+ * modules several times as long as in a browser nobody inspects.
  *
  * Every run does this twice, with the same build: once as a user's browser
  * has it, with the app's service worker (the cold start registers it, and the
@@ -36,10 +39,10 @@ import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { createSimServer } from '../backend-sim/server';
 import { acceptsGzip, createStaticServer } from '../scripts/static_server';
+import { CdpBrowser, type CdpPage } from './cdp_browser';
 import { builtApp, median } from './figures';
 import { savedTerritory } from './saved_territory';
 
@@ -52,7 +55,7 @@ const profile = {
   uploadThroughput: (750 * 1024) / 8,
   cpu: 4,
 };
-const phone = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+const phone = { width: 412, height: 823, deviceScaleFactor: 1.75 };
 const goals = { warm: 1000, cold: 3000 };
 const waitLimit = 60_000;
 
@@ -83,11 +86,31 @@ interface Request {
   cached: boolean;
 }
 
+// The parts of the Network domain's events the benchmark reads.
+interface RequestWillBeSent {
+  readonly requestId: string;
+  readonly timestamp: number;
+  readonly type?: string;
+  readonly request: { readonly url: string; readonly method: string };
+  readonly initiator: { readonly type: string; readonly url?: string; readonly requestId?: string };
+}
+interface ResponseReceived {
+  readonly requestId: string;
+  readonly response: { readonly status: number; readonly fromDiskCache?: boolean };
+}
+interface DataReceived {
+  readonly requestId: string;
+  readonly encodedDataLength: number;
+}
+interface LoadingFinished extends DataReceived {
+  readonly timestamp: number;
+}
+
 /** Records every request of a page with its times, bytes and initiator. */
-function recordRequests(cdp: CDPSession) {
+function recordRequests(cdp: CdpPage) {
   const requests = new Map<string, Request>();
   let origin: number | null = null;
-  cdp.on('Network.requestWillBeSent', (event) => {
+  cdp.on<RequestWillBeSent>('Network.requestWillBeSent', (event) => {
     if (event.request.url.startsWith('data:')) return;
     origin ??= event.timestamp;
     const initiator = event.initiator;
@@ -105,22 +128,22 @@ function recordRequests(cdp: CDPSession) {
       cached: false,
     });
   });
-  cdp.on('Network.responseReceived', (event) => {
+  cdp.on<ResponseReceived>('Network.responseReceived', (event) => {
     const request = requests.get(event.requestId);
     if (!request) return;
     request.status = event.response.status;
     request.cached ||= event.response.fromDiskCache === true;
   });
-  cdp.on('Network.requestServedFromCache', (event) => {
+  cdp.on<{ readonly requestId: string }>('Network.requestServedFromCache', (event) => {
     const request = requests.get(event.requestId);
     if (request) request.cached = true;
   });
-  cdp.on('Network.dataReceived', (event) => {
+  cdp.on<DataReceived>('Network.dataReceived', (event) => {
     // Only a response that never finishes (the event stream) is counted from here.
     const request = requests.get(event.requestId);
     if (request && request.finished === null) request.bytes += event.encodedDataLength;
   });
-  cdp.on('Network.loadingFinished', (event) => {
+  cdp.on<LoadingFinished>('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
     if (!request || origin === null) return;
     request.finished = (event.timestamp - origin) * 1000;
@@ -186,40 +209,46 @@ interface Load {
   afterHandshake: number;
 }
 
-async function throttledPage(context: BrowserContext, page?: Page): Promise<{ page: Page; cdp: CDPSession; requests: Map<string, Request> }> {
-  const tab = page ?? (await context.newPage());
-  const cdp = await context.newCDPSession(tab);
-  const requests = recordRequests(cdp);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
+/** A new tab of `browser` under the phone profile, with its requests recorded and `initScript` run before any of its own. */
+async function throttledPage(browser: CdpBrowser, worker: boolean): Promise<{ page: CdpPage; requests: Map<string, Request> }> {
+  const page = await browser.newPage();
+  const requests = recordRequests(page);
+  await page.send('Page.enable');
+  await page.send('Network.enable');
+  await page.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: profile.latency,
     downloadThroughput: profile.downloadThroughput,
     uploadThroughput: profile.uploadThroughput,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-  return { page: tab, cdp, requests };
+  await page.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  await page.send('Emulation.setDeviceMetricsOverride', { ...phone, mobile: true });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: worker ? initScript : `${blockWorkers}\n${initScript}` });
+  return { page, requests };
 }
+
+const navigate = (page: CdpPage, url: string) => page.send('Page.navigate', { url });
 
 /**
  * The app from navigation to its first painted map frame, and the page quiet a
  * moment later; with `awaitWorker`, also until the service worker is active, as
  * it would be long before a user's next start.
  */
-async function loadApp(context: BrowserContext, appOrigin: string, page?: Page, awaitWorker = false): Promise<Load> {
-  const tab = await throttledPage(context, page);
-  await tab.page.goto(`${appOrigin}/?bench=1`, { waitUntil: 'commit' });
-  await tab.page.waitForFunction(() => window.__korvaletBench?.firstPaintAt != null, undefined, { timeout: waitLimit, polling: 200 });
-  const times = await tab.page.evaluate(() => ({
-    homeShown: (window as unknown as { __homeShownAt?: number }).__homeShownAt ?? NaN,
-    firstFrame: window.__korvaletBench!.firstRegionsPaintAt!,
-    dataFrame: window.__korvaletBench!.firstPaintAt!,
+async function loadApp(browser: CdpBrowser, appOrigin: string, worker: boolean, awaitWorker = false): Promise<Load> {
+  const tab = await throttledPage(browser, worker);
+  await navigate(tab.page, `${appOrigin}/?bench=1`);
+  await tab.page.waitFor('window.__korvaletBench?.firstPaintAt != null || null', waitLimit);
+  const times = await tab.page.evaluate<Pick<Load, 'homeShown' | 'firstFrame' | 'dataFrame' | 'controlled'>>(`({
+    homeShown: window.__homeShownAt ?? NaN,
+    firstFrame: window.__korvaletBench.firstRegionsPaintAt,
+    dataFrame: window.__korvaletBench.firstPaintAt,
     controlled: navigator.serviceWorker?.controller != null,
-  }));
+  })`);
   // What the start still fetches after the first frame (the communities, labels) counts to its bytes.
-  await tab.page.waitForTimeout(1500);
+  await new Promise((done) => setTimeout(done, 1500));
   if (awaitWorker) {
-    await tab.page.evaluate((limit) => Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, limit))]), waitLimit);
+    await tab.page.evaluate(`Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((done) => setTimeout(done, ${waitLimit}))])`);
   }
   const requests = [...tab.requests.values()];
   const finishedBy = (until: number) => requests.filter((r) => r.finished === null || r.finished <= until);
@@ -236,18 +265,20 @@ async function loadApp(context: BrowserContext, appOrigin: string, page?: Page, 
     requests: requests.length,
     chain: longestChain(requests, times.firstFrame),
   };
-  await tab.cdp.detach();
   await tab.page.close();
   return load;
 }
 
 /** The minimal page from navigation to its load event. */
-async function loadReference(context: BrowserContext, origin: string): Promise<{ load: number; bytes: number }> {
-  const tab = await throttledPage(context);
-  await tab.page.goto(`${origin}/`, { waitUntil: 'load' });
-  const load = await tab.page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+async function loadReference(browser: CdpBrowser, origin: string): Promise<{ load: number; bytes: number }> {
+  const tab = await throttledPage(browser, true);
+  await navigate(tab.page, `${origin}/`);
+  const load = await tab.page.waitFor<number>(
+    `(performance.getEntriesByType('navigation')[0]?.loadEventEnd || null)`,
+    waitLimit,
+    50,
+  );
   const bytes = [...tab.requests.values()].reduce((total, r) => total + r.bytes, 0);
-  await tab.cdp.detach();
   await tab.page.close();
   return { load, bytes };
 }
@@ -317,7 +348,6 @@ const referenceOrigin = await listen(reference, 0);
 // Before any script of the page: the saved territory (on a fresh profile only, so a
 // warm start reads what the app itself stored) and when the home route came up.
 const initScript = `
-  window.__name = (f) => f;
   if (location.origin === ${JSON.stringify(appOrigin)}) {
     const saved = ${JSON.stringify(onboarded)};
     if (localStorage.getItem('korvalet.onboarding_completed') === null)
@@ -330,6 +360,9 @@ const initScript = `
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-route'] });
   }
 `;
+
+// As a browser without service workers has it: registration does nothing.
+const blockWorkers = `if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => undefined;`;
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -350,23 +383,17 @@ let referenceBytes = 0;
 /** One cold and one warm start in a fresh browser profile. */
 async function measure(into: Variant): Promise<void> {
   const profileDir = mkdtempSync(join(tmpdir(), 'korvalet-startup-profile-'));
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath,
-    ...phone,
-    serviceWorkers: into.worker ? 'allow' : 'block',
-  });
+  const browser = CdpBrowser.launch(executablePath, profileDir);
   try {
-    await context.addInitScript({ content: initScript });
-    const first = context.pages()[0];
     // The reference first, so the app's start finds the browser warmed up the same way each run.
-    const ref = await loadReference(context, referenceOrigin);
+    const ref = await loadReference(browser, referenceOrigin);
     into.referenceCold.push(ref.load);
     referenceBytes = ref.bytes;
-    into.referenceWarm.push((await loadReference(context, referenceOrigin)).load);
-    into.cold.push(await loadApp(context, appOrigin, first, into.worker));
-    into.warm.push(await loadApp(context, appOrigin));
+    into.referenceWarm.push((await loadReference(browser, referenceOrigin)).load);
+    into.cold.push(await loadApp(browser, appOrigin, into.worker, into.worker));
+    into.warm.push(await loadApp(browser, appOrigin, into.worker));
   } finally {
-    await context.close();
+    await browser.close();
     rmSync(profileDir, { recursive: true, force: true });
   }
 }
@@ -391,7 +418,7 @@ try {
 const down = ((profile.downloadThroughput * 8) / 1024 / 1024).toFixed(1);
 const up = Math.round((profile.uploadThroughput * 8) / 1024);
 console.log(
-  `Start-up on a phone: Chromium ${phone.viewport.width}×${phone.viewport.height}, ${profile.latency} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, CPU ×${profile.cpu}; ${runs} runs, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  `Start-up on a phone: Chromium ${phone.width}×${phone.height}, ${profile.latency} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, CPU ×${profile.cpu}; ${runs} runs, ${((Date.now() - started) / 1000).toFixed(0)} s`,
 );
 function reportLoads(name: string, loads: readonly Load[], refs: readonly number[], goal: number, worker: boolean) {
   const frame = median(loads.map((l) => l.firstFrame));

@@ -5,6 +5,7 @@ import { errorTypeName, log } from './core/errors/log';
 import { TvMode } from './core/platform/tv_mode';
 import { AdsBootstrap } from './features/ads/state';
 import { homeRoute, readHomeAhead } from './features/home';
+import { readHandshakeAhead } from './features/installation';
 import { welcomeRoute } from './features/onboarding/state';
 import { PushBootstrap, pushRootOverrides } from './features/push';
 import type { AppRouteArgs } from './core/navigation/app_routes';
@@ -40,7 +41,8 @@ export async function main(): Promise<void> {
   // The home page and the map library come while the start-up page runs the
   // handshake, not after it: by the time it leads home they are parsed. A
   // failed load is met again when the route renders.
-  homeRoute.preload().catch(() => {});
+  const homeModules = homeRoute.preload();
+  homeModules.catch(() => {});
   // The camera player lives in the device host, which starts its own media
   // library; the system bars are edge to edge through the viewport's cover fit.
   await PushBootstrap.initialize();
@@ -60,9 +62,10 @@ export async function main(): Promise<void> {
       ),
     ],
   });
+  readHandshakeAhead(container);
   // A first start leads to the welcome page instead; its chunk is small.
   void preloadWelcomeForFirstStart(container.read(settingsStoreProvider), welcomeRoute);
-  void readHomeAhead(container);
+  void readHomeAhead(container, homeModules);
   await TvMode.load(container.read(deviceChannelProvider));
   AdsBootstrap.initialize(true, TvMode.isTv);
 

@@ -195,11 +195,26 @@ export class GeoJsonPolygonGeometry {
     return null;
   }
 
+  // The rings never change, and a map asks for the box of a territory's regions on every load.
+  private outerBox: GeoBounds | null | undefined;
+
   /** The box of every outer ring; holes cannot widen it. Null without points. */
   bounds(): GeoBounds | null {
-    const points: GeoPoint[] = [];
-    for (const polygon of this.polygons) for (const p of polygon.outer) points.push(p);
-    return points.length === 0 ? null : GeoBounds.fromPoints(points);
+    if (this.outerBox !== undefined) return this.outerBox;
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (const polygon of this.polygons) {
+      for (const p of polygon.outer) {
+        if (p.latitude < south) south = p.latitude;
+        if (p.latitude > north) north = p.latitude;
+        if (p.longitude < west) west = p.longitude;
+        if (p.longitude > east) east = p.longitude;
+      }
+    }
+    this.outerBox = south === Infinity ? null : new GeoBounds(geoPoint(south, west), geoPoint(north, east));
+    return this.outerBox;
   }
 
   contains(point: GeoPoint): boolean {

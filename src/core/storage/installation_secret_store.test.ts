@@ -14,6 +14,27 @@ describe('SecureInstallationSecretStore', () => {
     expect(storage.reads).toBe(1);
   });
 
+  it('shares one storage read between reads made while it runs, and reads again after a failed one', async () => {
+    const storage = new MemorySecureStorage();
+    storage.values.set('installation_secret', 's1');
+    let fail = true;
+    const flaky = Object.assign(Object.create(storage) as MemorySecureStorage, {
+      read: async (key: string) => {
+        await storage.read(key);
+        if (fail) throw new Error('storage busy');
+        return storage.values.get(key) ?? null;
+      },
+    });
+    const store = new SecureInstallationSecretStore(flaky);
+
+    const [early, late] = await Promise.allSettled([store.read(), store.read()]);
+    expect([early.status, late.status]).toEqual(['rejected', 'rejected']);
+    expect(storage.reads).toBe(1);
+    fail = false;
+    expect(await Promise.all([store.read(), store.read()])).toEqual(['s1', 's1']);
+    expect(storage.reads).toBe(2);
+  });
+
   it('after a delete answers none without reading, even if another tab wrote meanwhile', async () => {
     const storage = new MemorySecureStorage();
     const store = new SecureInstallationSecretStore(storage);

@@ -30,9 +30,16 @@ export class SecureInstallationSecretStore implements InstallationSecretStore {
 
   constructor(private readonly storage: SecureStorage) {}
 
+  // The first read in flight: the start reads the secret ahead of the handshake,
+  // and the handshake's own read must take that one rather than start another.
+  private firstRead: Promise<string | null> | null = null;
+
   async read(): Promise<string | null> {
     if (this.loaded) return this.cached;
-    return this.reload();
+    this.firstRead ??= this.reload().finally(() => {
+      this.firstRead = null;
+    });
+    return this.firstRead;
   }
 
   async reload(): Promise<string | null> {

@@ -28,18 +28,32 @@ interface UserAgentData {
   getHighEntropyValues(hints: string[]): Promise<HighEntropyValues>;
 }
 
+/**
+ * The browser's device information. The hints do not change while the page
+ * lives, and asking for them is a round trip to the browser that a start makes
+ * ahead of the handshake: one answer serves every read, and a failed ask is
+ * made again at the next read.
+ */
 export function createBrowserDeviceInfo(nav: Navigator | undefined = globalThis.navigator): DeviceInfoSource {
+  let answer: Promise<DeviceInfo> | null = null;
+  const ask = async (): Promise<DeviceInfo> => {
+    const data = (nav as { userAgentData?: UserAgentData } | undefined)?.userAgentData;
+    if (!data) return { supportedAbis: [] };
+    const values = await data.getHighEntropyValues(['model', 'architecture', 'platformVersion']);
+    return {
+      model: values.model ?? null,
+      osVersion: values.platformVersion ?? null,
+      supportedAbis: values.architecture ? [values.architecture] : [],
+    };
+  };
   return {
     locale: () => nav?.language ?? '',
-    read: async () => {
-      const data = (nav as { userAgentData?: UserAgentData } | undefined)?.userAgentData;
-      if (!data) return { supportedAbis: [] };
-      const values = await data.getHighEntropyValues(['model', 'architecture', 'platformVersion']);
-      return {
-        model: values.model ?? null,
-        osVersion: values.platformVersion ?? null,
-        supportedAbis: values.architecture ? [values.architecture] : [],
-      };
+    read: () => {
+      const asked = (answer ??= ask());
+      asked.catch(() => {
+        if (answer === asked) answer = null;
+      });
+      return asked;
     },
   };
 }

@@ -47,6 +47,24 @@ describe('reading the home screen ahead', () => {
     expect(fetched.sort()).toEqual(expected);
   });
 
+  it("fetches the place labels only once the home page's scripts are in, or have failed", async () => {
+    for (const outcome of ['loaded', 'failed'] as const) {
+      const { fetched } = setUp({ state_id: 'S1' });
+      let settle!: () => void;
+      const homeModules = new Promise<void>((resolve, reject) => {
+        settle = outcome === 'loaded' ? resolve : () => reject(new Error('offline'));
+      });
+      await readHomeAhead(container, homeModules);
+      await container.read(startMapProvider.future);
+      expect(fetched.filter((url) => url.endsWith('place_labels.json'))).toEqual([]);
+
+      settle();
+      await new Promise((done) => setTimeout(done, 0));
+      expect(fetched.filter((url) => url.endsWith('place_labels.json'))).toEqual(['assets/map/ukraine_place_labels.json']);
+      container.dispose();
+    }
+  });
+
   it('hands the geometry read at start to the first load, and what a write replaced to none', async () => {
     const { files, cache } = setUp({ state_id: 'S1' });
     await files.writeText(statesFile, JSON.stringify(catalog('v1').toJson()));

@@ -133,13 +133,16 @@ export function mapDataFromCatalogs(
   states: RegionCatalog,
 ): MapDataState {
   const items = states.items;
-  let bounds = combinedRegionBounds(items) ?? defaultCountryBounds;
   const state = stateId === null ? null : (items.find((s) => s.id === stateId) ?? null);
-  if (state !== null) {
-    bounds = state.geometry?.bounds() ?? bounds;
+  // The whole country's box only when no state of its own gives one.
+  const countryBounds = () => combinedRegionBounds(items) ?? defaultCountryBounds;
+  let bounds: GeoBounds;
+  if (state === null) {
+    bounds = countryBounds();
+  } else {
     const parent = coverageParentOf(state, items);
     // A state shares its threats with its coverage parent (a city with its oblast), so both are in view.
-    if (parent !== null) bounds = combinedRegionBounds([state, parent]) ?? bounds;
+    bounds = (parent !== null ? combinedRegionBounds([state, parent]) : null) ?? state.geometry?.bounds() ?? countryBounds();
   }
   const community = communityId === null ? null : communities.find((c) => c.id === communityId);
   return new MapDataState({

@@ -22,10 +22,16 @@ export class CanvasOverlay {
   private animating = false;
   private settled = true;
 
+  /**
+   * `held`: draws nothing until `release`. The region map holds the labels and
+   * markers back until its first frame with regions is painted: placing the
+   * labels took a good part of that frame, which shows the regions without them.
+   */
   constructor(
     private readonly map: L.Map,
     private readonly frames: FrameScheduler,
     private now: number,
+    private held = false,
   ) {
     const container = map.getContainer();
     this.canvas = container.ownerDocument.createElement('canvas');
@@ -74,8 +80,15 @@ export class CanvasOverlay {
     return false;
   }
 
+  /** Draws from the next frame on; a no-op when not held. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.requestRedraw();
+  }
+
   readonly requestRedraw = (): void => {
-    if (this.frame !== null) return;
+    if (this.held || this.frame !== null) return;
     this.frame = this.frames.request(() => {
       this.frame = null;
       this.draw();

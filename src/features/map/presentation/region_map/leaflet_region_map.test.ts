@@ -123,12 +123,16 @@ describe('leaflet region map', () => {
     expect(fits).toEqual(expected);
   });
 
-  it('redraws the markers with a new clock every 30 s', () => {
+  it('draws the markers once the first frame is painted, and again with a new clock every 30 s', () => {
     vi.useFakeTimers({ now: 1_000 });
     const seen: number[] = [];
     const markers = { draw: (_: CanvasRenderingContext2D, view: { now: number }) => void seen.push(view.now) };
     map = new LeafletRegionMap(sizedContainer(400, 300), { ...inputs([west], null, null), clusterLayer: markers }, { clock: systemClock, frames });
     frames.step();
+    frames.step();
+    expect(seen).toEqual([]);
+    frames.step();
+    expect(seen).toEqual([1_000]);
     vi.advanceTimersByTime(29_999);
     frames.step();
     vi.advanceTimersByTime(1);

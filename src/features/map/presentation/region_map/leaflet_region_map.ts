@@ -158,7 +158,7 @@ export class LeafletRegionMap {
       renderer: this.renderer,
     });
     this.regions = new RegionLayerSet(this.polygonFactory());
-    this.overlay = new CanvasOverlay(this.map, services.frames, services.clock.now());
+    this.overlay = new CanvasOverlay(this.map, services.frames, services.clock.now(), true);
     this.map.on('resize', () => this.checkReady());
     // The camera goes to its box before any polygon is added: Leaflet projects a
     // polygon's every point when it is added and again at each zoom change, so a
@@ -371,7 +371,7 @@ export class LeafletRegionMap {
     this.placeLayers();
   }
 
-  /** The underlay and the regions, once the camera is on its box; the communities two frames later. */
+  /** The underlay and the regions, once the camera is on its box; the communities, labels and markers two frames later. */
   private placeLayers(): void {
     this.layersPlaced = true;
     this.applyUnderlay();
@@ -389,6 +389,7 @@ export class LeafletRegionMap {
         for (const [layer, geometry] of this.standIns) layer.setLatLngs(latLngsOf(geometry));
         this.standIns.clear();
         this.applyRegions();
+        this.overlay.release();
       }),
     );
   }
