@@ -4,8 +4,11 @@
  * 1.6 Mbit/s down, 750 kbit/s up, CPU ×4, a phone viewport) against a quiet
  * simulator, with a territory saved so that the app goes straight to /home.
  * For each run: a cold start (a fresh profile: empty HTTP cache, no stored
- * secret, no cached geometry) and then a warm one (a new tab in the same
- * profile), each timed from navigation to the home route shown, to the first
+ * secret, no cached geometry) and then two warm ones (new tabs in the same
+ * profile): the first repeat start, at which Chromium makes its code cache of
+ * the app's scripts on the main thread (some 160 ms at CPU ×4), and a later
+ * one, which takes that cache as every repeat start after it does. Each is
+ * timed from navigation to the home route shown, to the first
  * painted map frame with regions (the app's start outlines, or the map data if
  * it is there first) and to the first frame of the map data's own geometry, and
  * from the installation handshake's last answer to the first frame (the part
@@ -372,15 +375,16 @@ interface Variant {
   readonly worker: boolean;
   readonly cold: Load[];
   readonly warm: Load[];
+  readonly later: Load[];
   readonly referenceCold: number[];
   readonly referenceWarm: number[];
 }
-const variant = (name: string, worker: boolean): Variant => ({ name, worker, cold: [], warm: [], referenceCold: [], referenceWarm: [] });
+const variant = (name: string, worker: boolean): Variant => ({ name, worker, cold: [], warm: [], later: [], referenceCold: [], referenceWarm: [] });
 const withWorker = variant('with the service worker', true);
 const withoutWorker = variant('without the service worker (the same build, service workers blocked)', false);
 let referenceBytes = 0;
 
-/** One cold and one warm start in a fresh browser profile. */
+/** One cold start and two warm ones in a fresh browser profile. */
 async function measure(into: Variant): Promise<void> {
   const profileDir = mkdtempSync(join(tmpdir(), 'korvalet-startup-profile-'));
   const browser = CdpBrowser.launch(executablePath, profileDir);
@@ -392,6 +396,7 @@ async function measure(into: Variant): Promise<void> {
     into.referenceWarm.push((await loadReference(browser, referenceOrigin)).load);
     into.cold.push(await loadApp(browser, appOrigin, into.worker, into.worker));
     into.warm.push(await loadApp(browser, appOrigin, into.worker));
+    into.later.push(await loadApp(browser, appOrigin, into.worker));
   } finally {
     await browser.close();
     rmSync(profileDir, { recursive: true, force: true });
@@ -442,14 +447,16 @@ function reportLoads(name: string, loads: readonly Load[], refs: readonly number
   printChain(slowest.chain);
 }
 
-for (const { name, worker, cold, warm, referenceCold, referenceWarm } of [withWorker, withoutWorker]) {
+for (const { name, worker, cold, warm, later, referenceCold, referenceWarm } of [withWorker, withoutWorker]) {
   console.log(`  ${name}`);
   reportLoads('cold (fresh profile)', cold, referenceCold, goals.cold, worker);
-  reportLoads('warm (same profile, new tab)', warm, referenceWarm, goals.warm, worker);
+  reportLoads('warm, first repeat start (same profile, new tab; the browser makes its code cache)', warm, referenceWarm, goals.warm, worker);
+  reportLoads('warm, a later repeat start (same profile, new tab; the code cache made)', later, referenceWarm, goals.warm, worker);
 }
 const ratio = (pick: (v: Variant) => Load[], field: 'homeShown' | 'firstFrame') =>
   (median(pick(withWorker).map((l) => l[field])) / median(pick(withoutWorker).map((l) => l[field]))).toFixed(2);
 console.log(`  ratio, with the service worker / without (medians; below 1 the worker is faster):`);
 console.log(`    cold: home route ${ratio((v) => v.cold, 'homeShown')}, first map frame ${ratio((v) => v.cold, 'firstFrame')}`);
-console.log(`    warm: home route ${ratio((v) => v.warm, 'homeShown')}, first map frame ${ratio((v) => v.warm, 'firstFrame')}`);
+console.log(`    warm, first repeat: home route ${ratio((v) => v.warm, 'homeShown')}, first map frame ${ratio((v) => v.warm, 'firstFrame')}`);
+console.log(`    warm, later repeat: home route ${ratio((v) => v.later, 'homeShown')}, first map frame ${ratio((v) => v.later, 'firstFrame')}`);
 console.log(`  (the reference page moves ${kib(referenceBytes)})`);

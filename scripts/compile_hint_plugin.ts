@@ -21,10 +21,11 @@ export function withCompileHint(code: string, map: string | null): { code: strin
  * Puts V8's eager-compile hint on top of every script chunk of the build.
  * Without it V8 compiles a function on the main thread the first time it runs;
  * a phone's start runs a couple of thousand functions of React, the map
- * library and the app, and compiling them cost it more than half a second of
- * main thread at every start, as Chromium keeps no code cache of module
- * scripts. With the hint the whole file is compiled on the streaming thread
- * while it arrives (also from the service worker's cache). The hint goes in
+ * library and the app, a first start has no code cache to take them from, and
+ * Chromium makes a module script's cache only at a repeat start. With the hint
+ * the whole file is compiled on the streaming thread while it arrives (also
+ * from the service worker's cache): measured on a phone profile, the first
+ * map frame came 0.1-0.2 s sooner, warm and cold. The hint goes in
  * once the files are written: minification would drop it, and the build's own
  * last steps put a line above it.
  */
