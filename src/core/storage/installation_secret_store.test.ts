@@ -17,20 +17,13 @@ describe('SecureInstallationSecretStore', () => {
   it('shares one storage read between reads made while it runs, and reads again after a failed one', async () => {
     const storage = new MemorySecureStorage();
     storage.values.set('installation_secret', 's1');
-    let fail = true;
-    const flaky = Object.assign(Object.create(storage) as MemorySecureStorage, {
-      read: async (key: string) => {
-        await storage.read(key);
-        if (fail) throw new Error('storage busy');
-        return storage.values.get(key) ?? null;
-      },
-    });
-    const store = new SecureInstallationSecretStore(flaky);
+    storage.readFailure = new Error('storage busy');
+    const store = new SecureInstallationSecretStore(storage);
 
     const [early, late] = await Promise.allSettled([store.read(), store.read()]);
     expect([early.status, late.status]).toEqual(['rejected', 'rejected']);
     expect(storage.reads).toBe(1);
-    fail = false;
+    storage.readFailure = null;
     expect(await Promise.all([store.read(), store.read()])).toEqual(['s1', 's1']);
     expect(storage.reads).toBe(2);
   });

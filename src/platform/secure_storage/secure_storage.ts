@@ -9,13 +9,18 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
-/** For tests; `reads` counts storage reads so a test can tell a cached answer from a fresh one. */
+/**
+ * For tests; `reads` counts storage reads so a test can tell a cached answer
+ * from a fresh one, and a read fails with `readFailure` while it is set.
+ */
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   reads = 0;
+  readFailure: Error | null = null;
 
   async read(key: string): Promise<string | null> {
     this.reads += 1;
+    if (this.readFailure !== null) throw this.readFailure;
     return this.values.get(key) ?? null;
   }
 

@@ -14,21 +14,14 @@ describe('reading ahead of the handshake', () => {
   it("leaves the secret read for the handshake's own read, and a failed read only in the log", async () => {
     const storage = new MemorySecureStorage();
     storage.values.set('installation_secret', 's1');
-    let failing = true;
-    const flaky = Object.assign(Object.create(storage) as MemorySecureStorage, {
-      read: async (key: string) => {
-        await storage.read(key);
-        if (failing) throw new DOMException('closing', 'InvalidStateError');
-        return storage.values.get(key) ?? null;
-      },
-    });
-    container = new ProviderContainer({ overrides: memoryPlatformOverrides({ secureStorage: flaky }) });
+    storage.readFailure = new DOMException('closing', 'InvalidStateError');
+    container = new ProviderContainer({ overrides: memoryPlatformOverrides({ secureStorage: storage }) });
 
     readHandshakeAhead(container);
     await new Promise((done) => setTimeout(done, 0));
     expect(log.lines).toEqual(['[bootstrap] read ahead, secret: InvalidStateError']);
 
-    failing = false;
+    storage.readFailure = null;
     readHandshakeAhead(container);
     expect(await container.read(installationSecretStoreProvider).read()).toBe('s1');
     expect(storage.reads).toBe(2);
