@@ -49,11 +49,14 @@ export function createBrowserDeviceInfo(nav: Navigator | undefined = globalThis.
   return {
     locale: () => nav?.language ?? '',
     read: () => {
-      const asked = (answer ??= ask());
-      asked.catch(() => {
-        if (answer === asked) answer = null;
-      });
-      return asked;
+      if (answer === null) {
+        const asked = ask();
+        asked.catch(() => {
+          if (answer === asked) answer = null;
+        });
+        answer = asked;
+      }
+      return answer;
     },
   };
 }
