@@ -57,6 +57,33 @@ describe('SealedSecureStorage', () => {
     await expect(new SealedSecureStorage(records).read('a')).rejects.toMatchObject({ name: 'UnknownError' });
   });
 
+  it('asks for the key beside the value, and a failed key read does not fail a read of nothing', async () => {
+    const records = new MemorySealedRecordStore();
+    await new SealedSecureStorage(records).write('a', 'secret-a');
+    let release!: () => void;
+    const valueRead = new Promise<void>((resolve) => (release = resolve));
+    const get = records.get.bind(records);
+    records.get = async (name) => {
+      await valueRead;
+      return get(name);
+    };
+    let keyAsked = false;
+    const readKey = records.readKey.bind(records);
+    records.readKey = () => {
+      keyAsked = true;
+      return readKey();
+    };
+
+    const read = new SealedSecureStorage(records).read('a');
+    await Promise.resolve();
+    expect(keyAsked).toBe(true);
+    release();
+    expect(await read).toBe('secret-a');
+
+    records.readKey = () => Promise.reject(new DOMException('disk', 'UnknownError'));
+    expect(await new SealedSecureStorage(records).read('absent')).toBeNull();
+  });
+
   it('lets two tabs that start at once agree on one key', async () => {
     const records = new MemorySealedRecordStore();
     const tabA = new SealedSecureStorage(records);

@@ -45,12 +45,16 @@ export class SealedSecureStorage implements SecureStorage {
   }
 
   async read(name: string): Promise<string | null> {
+    // The key is asked for beside the value, not after it: each is a round trip
+    // to the browser's storage, and the start's first request waits on both.
+    const storedKey = this.storedKey();
+    storedKey.catch(() => {});
     const sealed = await this.records.get(name);
     if (!sealed) return null;
     // Storage failures (the record or the key cannot be read) propagate: only
     // a value that fails to open may pass for absent, or a passing storage
     // error would look like a first start and replace the installation.
-    const key = await this.sealingKey();
+    const key = (await storedKey) ?? (await this.sealingKey());
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: nameBytes(name) },
@@ -89,6 +93,15 @@ export class SealedSecureStorage implements SecureStorage {
       throw error;
     });
     return this.key;
+  }
+
+  /** The sealing key when one exists; a read never creates one. */
+  private storedKey(): Promise<CryptoKey | undefined> {
+    if (this.key) return this.key;
+    return this.records.readKey().then((stored) => {
+      if (stored) this.key ??= Promise.resolve(stored);
+      return stored;
+    });
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
