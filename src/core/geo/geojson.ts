@@ -25,19 +25,27 @@ export class GeoBounds {
 
   /** The smallest box holding every point; the list must not be empty. */
   static fromPoints(points: readonly GeoPoint[]): GeoBounds {
-    if (points.length === 0) throw new RangeError('GeoBounds.fromPoints needs at least one point');
-    let south = Infinity;
-    let west = Infinity;
-    let north = -Infinity;
-    let east = -Infinity;
-    for (const p of points) {
+    const box = boxOfRings([points]);
+    if (box === null) throw new RangeError('GeoBounds.fromPoints needs at least one point');
+    return box;
+  }
+}
+
+/** The box of every point of the rings, in one pass without copying them; null without points. */
+function boxOfRings(rings: readonly (readonly GeoPoint[])[]): GeoBounds | null {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const ring of rings) {
+    for (const p of ring) {
       if (p.latitude < south) south = p.latitude;
       if (p.latitude > north) north = p.latitude;
       if (p.longitude < west) west = p.longitude;
       if (p.longitude > east) east = p.longitude;
     }
-    return new GeoBounds(geoPoint(south, west), geoPoint(north, east));
   }
+  return south === Infinity ? null : new GeoBounds(geoPoint(south, west), geoPoint(north, east));
 }
 
 /** A coordinate that is there but cannot be one: a text, an object, infinite or off the globe. */
@@ -200,20 +208,7 @@ export class GeoJsonPolygonGeometry {
 
   /** The box of every outer ring; holes cannot widen it. Null without points. */
   bounds(): GeoBounds | null {
-    if (this.outerBox !== undefined) return this.outerBox;
-    let south = Infinity;
-    let west = Infinity;
-    let north = -Infinity;
-    let east = -Infinity;
-    for (const polygon of this.polygons) {
-      for (const p of polygon.outer) {
-        if (p.latitude < south) south = p.latitude;
-        if (p.latitude > north) north = p.latitude;
-        if (p.longitude < west) west = p.longitude;
-        if (p.longitude > east) east = p.longitude;
-      }
-    }
-    this.outerBox = south === Infinity ? null : new GeoBounds(geoPoint(south, west), geoPoint(north, east));
+    if (this.outerBox === undefined) this.outerBox = boxOfRings(this.polygons.map((polygon) => polygon.outer));
     return this.outerBox;
   }
 
