@@ -5,6 +5,7 @@ import type { DeviceChannel } from '../../platform/device_channel/device_channel
 import { createBrowserDeviceInfo, type DeviceInfoSource } from '../../platform/device_channel/device_info';
 import type { AppFiles } from '../../platform/files/files';
 import { browserFiles } from '../../platform/files/opfs_files';
+import { pageNextPaint, type NextPaint } from '../../platform/frames/next_paint';
 import { BrowserAppLifecycle } from '../../platform/lifecycle/browser_lifecycle';
 import type { AppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { createBrowserLocks, type Locks } from '../../platform/locks/locks';
@@ -55,6 +56,8 @@ export const packageInfoProvider = provider<PackageInfoReader>(() => browserPack
 export const locksProvider = provider<Locks>(() => createBrowserLocks(), { name: 'locks' });
 export const clipboardProvider = provider<TextClipboard>(() => createBrowserClipboard(), { name: 'clipboard' });
 export const filesProvider = provider<AppFiles>(() => browserFiles(), { name: 'files' });
+/** Waits for the page's next paint; where nothing paints, for nothing. */
+export const nextPaintProvider = provider<NextPaint>(() => pageNextPaint(), { name: 'nextPaint' });
 export const linkLauncherProvider = provider<LinkLauncher>(() => browserLinkLauncher(), { name: 'linkLauncher' });
 /** Whether the app runs on a television, as read once at start-up; tests override it. */
 export const tvModeProvider = provider<boolean>(() => TvMode.isTv, { name: 'tvMode' });

@@ -7,10 +7,11 @@ import { placeLabelsCatalogProvider, startMapProvider, ukraineOutlineProvider } 
 /**
  * What the home screen needs that waits on no backend answer, started at app
  * start while the handshake runs: the cached region geometry of the saved
- * territory (read and parsed from the device's files) and the map's own assets
- * (the country outline, the place labels). The backend calls keep their order;
- * these only stop waiting behind them. Nothing is read for a user with no
- * saved territory, whose start leads elsewhere first.
+ * territory (read from the device's files, parsed when the map asks for it)
+ * and the map's own assets (the country outline, the place labels). The
+ * backend calls keep their order; these only stop waiting behind them.
+ * Nothing is read for a user with no saved territory, whose start leads
+ * elsewhere first.
  *
  * The place labels are not in the map's first frame and are the largest of
  * the assets: they are fetched once `homeModules` (the home page's own

@@ -18,9 +18,18 @@ import type { ProviderContainer } from '../../../platform/registry/registry';
 /** Runs a function after the next frame; gives what cancels it. */
 export type AfterFrame = (run: () => void) => () => void;
 
-const nextAnimationFrame: AfterFrame = (run) => {
-  const frame = requestAnimationFrame(() => run());
-  return () => cancelAnimationFrame(frame);
+// In the task after the frame: the frame's own callbacks run before it is
+// painted, and the start's first steps re-render the screen, which would
+// hold that paint back.
+const afterNextPaint: AfterFrame = (run) => {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
 };
 
 /**
@@ -41,7 +50,7 @@ export class HomeRouteController {
   ) {}
 
   /** Starts the route's part; gives what stops it. The loop lives on with the registry. */
-  start(afterFirstFrame: AfterFrame = nextAnimationFrame): () => void {
+  start(afterFirstFrame: AfterFrame = afterNextPaint): () => void {
     const host = this.container;
     this.live = true;
     host.read(liveUpdatesProvider);

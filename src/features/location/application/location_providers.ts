@@ -2,6 +2,7 @@ import { apiClientProvider, settingsStoreProvider } from '../../../core/provider
 import {
   clockProvider,
   filesProvider,
+  nextPaintProvider,
   locationPlatformProvider,
   travelChannelProvider,
 } from '../../../core/providers/platform_providers';
@@ -39,9 +40,10 @@ export const localTerritoryResolverProvider = provider(() => new LocalTerritoryR
   name: 'localTerritoryResolver',
 });
 
-export const regionGeometryCacheProvider = provider((ref) => new RegionGeometryCache(ref.read(filesProvider)), {
-  name: 'regionGeometryCache',
-});
+export const regionGeometryCacheProvider = provider(
+  (ref) => new RegionGeometryCache(ref.read(filesProvider), ref.read(nextPaintProvider)),
+  { name: 'regionGeometryCache' },
+);
 
 export const geoRepositoryProvider = provider(
   (ref) => new GeoRepository(ref.watch(apiClientProvider), ref.watch(regionGeometryCacheProvider)),

@@ -193,3 +193,46 @@ describe('the map of a start with a cache, before the backend answers', () => {
     expect((await cache.readStates())?.version).toBe('v2');
   });
 });
+
+describe('RegionGeometryCache read ahead', () => {
+  const COMMUNITIES_A = ['region_geometry', 'communities_A.json'];
+
+  /** Files with the states and A's communities that count their reads, and a cache whose first parse waits for `paint`. */
+  async function setUp() {
+    const files = new MemoryFiles();
+    await files.writeText(STATES, JSON.stringify(body('v1', 'A')));
+    await files.writeText(COMMUNITIES_A, JSON.stringify(body('c1', 'A1')));
+    const reads: string[] = [];
+    const counted = Object.assign(Object.create(files) as MemoryFiles, {
+      readText: (path: string[]) => (reads.push(path[1]), files.readText(path)),
+    });
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    return { cache: new RegionGeometryCache(counted, () => painted), reads, paint };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('reads the files at once, parses after the paint, and reads nothing twice', async () => {
+    const { cache, reads, paint } = await setUp();
+    cache.readAhead('A');
+    expect(reads).toEqual(['states.json', 'communities_A.json']);
+
+    let parsed = false;
+    const states = cache.readStates().then((catalog) => ((parsed = true), catalog));
+    await settle();
+    expect(parsed).toBe(false);
+    paint();
+    expect((await states)?.version).toBe('v1');
+    // Only the first parse waits: the page has painted since.
+    expect((await cache.readCommunities('A'))?.version).toBe('c1');
+    expect(reads).toHaveLength(2);
+  });
+
+  test('a catalogue written after the read ahead is the one read', async () => {
+    const { cache, paint } = await setUp();
+    paint();
+    cache.readAhead('A');
+    await cache.writeStates(RegionCatalog.fromJson(body('v2', 'B')));
+    expect((await cache.readStates())?.version).toBe('v2');
+  });
+});

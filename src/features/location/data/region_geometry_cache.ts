@@ -1,5 +1,6 @@
 import { RegionCatalog } from '../../../core/geo/admin_region';
 import type { AppFiles, FilePath } from '../../../platform/files/files';
+import { noPaintWait, type NextPaint } from '../../../platform/frames/next_paint';
 
 const folder = 'region_geometry';
 
@@ -14,17 +15,32 @@ const statesFile: FilePath = [folder, 'states.json'];
 export class RegionGeometryCache {
   /** Reads started ahead of their use, each handed out once. */
   private readonly early = new Map<string, Promise<RegionCatalog | null>>();
+  /** Files read ahead as text only, parsed when they are first asked for. */
+  private readonly texts = new Map<string, Promise<string | null>>();
+  private firstParse: Promise<void> | null = null;
 
-  constructor(private readonly files: AppFiles) {}
+  /**
+   * `beforeFirstParse` is what the page's first parse waits for: its next
+   * paint. At a start the map asks for the files while the home screen
+   * renders, and that screen's first frame draws the start outlines without
+   * them; a parse there (a large file takes tens of milliseconds) would only
+   * hold that frame back.
+   */
+  constructor(
+    private readonly files: AppFiles,
+    private readonly beforeFirstParse: NextPaint = noPaintWait,
+  ) {}
 
   /**
    * Starts reading the states and the given state's communities now, so that
-   * the map's first load finds them read and parsed: a start has the time while
-   * it waits for the backend, and the files do not depend on its answers.
+   * the map's first load finds them read: a start has the time while it waits
+   * for the backend, and the files do not depend on its answers. Only the text
+   * is read: parsing it here would keep the page busy when the handshake's
+   * answer comes, and delay everything after it.
    */
   readAhead(stateId: string | null): void {
-    void this.peek(statesFile);
-    if (stateId !== null) void this.peek(communitiesFile(stateId));
+    this.readTextAhead(statesFile);
+    if (stateId !== null) this.readTextAhead(communitiesFile(stateId));
   }
 
   readStates(): Promise<RegionCatalog | null> {
@@ -60,9 +76,9 @@ export class RegionGeometryCache {
     return early ?? this.readFile(path);
   }
 
-  // A read kept for the next `read` of the file: the read ahead of a start, and
-  // the map drawing what is cached before its version is checked, so that the
-  // check takes the same read and the file is neither read nor parsed twice.
+  // A read kept for the next `read` of the file: the map draws what is cached
+  // before its version is checked, and the check takes the same read, so the
+  // file is neither read nor parsed twice.
   private peek(path: FilePath): Promise<RegionCatalog | null> {
     const key = path.join('/');
     let read = this.early.get(key);
@@ -73,10 +89,23 @@ export class RegionGeometryCache {
     return read;
   }
 
+  private readTextAhead(path: FilePath): void {
+    const key = path.join('/');
+    if (this.early.has(key) || this.texts.has(key)) return;
+    // A failed read is met again, and answered as no file, when the text is used.
+    const text = this.files.readText(path);
+    text.catch(() => {});
+    this.texts.set(key, text);
+  }
+
   private async readFile(path: FilePath): Promise<RegionCatalog | null> {
+    const key = path.join('/');
+    const ahead = this.texts.get(key);
+    this.texts.delete(key);
     try {
-      const text = await this.files.readText(path);
+      const text = await (ahead ?? this.files.readText(path));
       if (text === null) return null;
+      await (this.firstParse ??= this.beforeFirstParse());
       const json: unknown = JSON.parse(text);
       if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
       return RegionCatalog.fromJson(json as Record<string, unknown>);
@@ -88,6 +117,7 @@ export class RegionGeometryCache {
   private async write(path: FilePath, catalog: RegionCatalog): Promise<void> {
     // A read begun before this write would hand out what it replaces.
     this.early.delete(path.join('/'));
+    this.texts.delete(path.join('/'));
     try {
       await this.files.writeText(path, JSON.stringify(catalog.toJson()));
     } catch {
