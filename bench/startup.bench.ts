@@ -15,7 +15,8 @@
  * the page's own work sets), with the bytes moved. The
  * reference is a minimal static page loaded under the same profile in the same
  * run: its load time is the floor that the network profile puts under any
- * page. No thresholds. The browser is driven over the DevTools protocol with
+ * page, and a fixed script timed in it shows how fast the throttled page ran
+ * in that run, which a warm start's first frame depends on. No thresholds. The browser is driven over the DevTools protocol with
  * only the Page, Network and Emulation domains (`cdp_browser.ts`): a test
  * framework's page has the Runtime domain on, under which V8 ran the start's
  * modules several times as long as in a browser nobody inspects.
@@ -272,8 +273,21 @@ async function loadApp(browser: CdpBrowser, appOrigin: string, worker: boolean, 
   return load;
 }
 
-/** The minimal page from navigation to its load event. */
-async function loadReference(browser: CdpBrowser, origin: string): Promise<{ load: number; bytes: number }> {
+// A fixed script of the kind a start runs (building, serialising and parsing
+// JSON), timed in the throttled page: a warm start is bound by the main
+// thread, and a machine shared with others runs it at speeds that differ by
+// up to half between minutes, so each run shows how fast its page ran.
+const cpuReferenceScript = `(() => {
+  const started = performance.now();
+  const rows = Array.from({ length: 10000 }, (_, i) => ({ id: 'UA' + i, name: 'region ' + i, ring: [i, i + 0.5, i * 2, i / 3] }));
+  const text = JSON.stringify(rows);
+  let kept = 0;
+  for (let round = 0; round < 4; round++) kept += JSON.parse(text).length;
+  return kept > 0 ? performance.now() - started : -1;
+})()`;
+
+/** The minimal page from navigation to its load event, then the fixed script's time in it. */
+async function loadReference(browser: CdpBrowser, origin: string): Promise<{ load: number; bytes: number; cpu: number }> {
   const tab = await throttledPage(browser, true);
   await navigate(tab.page, `${origin}/`);
   const load = await tab.page.waitFor<number>(
@@ -282,8 +296,9 @@ async function loadReference(browser: CdpBrowser, origin: string): Promise<{ loa
     50,
   );
   const bytes = [...tab.requests.values()].reduce((total, r) => total + r.bytes, 0);
+  const cpu = await tab.page.evaluate<number>(cpuReferenceScript);
   await tab.page.close();
-  return { load, bytes };
+  return { load, bytes, cpu };
 }
 
 // --- setup ------------------------------------------------------------------------
@@ -378,8 +393,19 @@ interface Variant {
   readonly later: Load[];
   readonly referenceCold: number[];
   readonly referenceWarm: number[];
+  /** The fixed script's time in the reference page, twice per run. */
+  readonly cpu: number[];
 }
-const variant = (name: string, worker: boolean): Variant => ({ name, worker, cold: [], warm: [], later: [], referenceCold: [], referenceWarm: [] });
+const variant = (name: string, worker: boolean): Variant => ({
+  name,
+  worker,
+  cold: [],
+  warm: [],
+  later: [],
+  referenceCold: [],
+  referenceWarm: [],
+  cpu: [],
+});
 const withWorker = variant('with the service worker', true);
 const withoutWorker = variant('without the service worker (the same build, service workers blocked)', false);
 let referenceBytes = 0;
@@ -393,7 +419,9 @@ async function measure(into: Variant): Promise<void> {
     const ref = await loadReference(browser, referenceOrigin);
     into.referenceCold.push(ref.load);
     referenceBytes = ref.bytes;
-    into.referenceWarm.push((await loadReference(browser, referenceOrigin)).load);
+    const again = await loadReference(browser, referenceOrigin);
+    into.referenceWarm.push(again.load);
+    into.cpu.push(ref.cpu, again.cpu);
     into.cold.push(await loadApp(browser, appOrigin, into.worker, into.worker));
     into.warm.push(await loadApp(browser, appOrigin, into.worker));
     into.later.push(await loadApp(browser, appOrigin, into.worker));
@@ -425,7 +453,7 @@ const up = Math.round((profile.uploadThroughput * 8) / 1024);
 console.log(
   `Start-up on a phone: Chromium ${phone.width}×${phone.height}, ${profile.latency} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, CPU ×${profile.cpu}; ${runs} runs, ${((Date.now() - started) / 1000).toFixed(0)} s`,
 );
-function reportLoads(name: string, loads: readonly Load[], refs: readonly number[], goal: number, worker: boolean) {
+function reportLoads(name: string, loads: readonly Load[], refs: readonly number[], cpu: readonly number[], goal: number, worker: boolean) {
   const frame = median(loads.map((l) => l.firstFrame));
   const ref = median(refs);
   console.log(`    ${name}`);
@@ -438,6 +466,7 @@ function reportLoads(name: string, loads: readonly Load[], refs: readonly number
   );
   console.log(`      reference, minimal static page loaded: ${spread(refs)}`);
   console.log(`      ratio, first map frame / goal ${ms(goal)}: ${(frame / goal).toFixed(2)}`);
+  console.log(`      ratio, first map frame / fixed script (medians): ${(frame / median(cpu)).toFixed(1)}`);
   console.log(
     `      ratio, ours / reference (medians): home route ${(median(loads.map((l) => l.homeShown)) / ref).toFixed(1)}, first map frame ${(frame / ref).toFixed(1)}`,
   );
@@ -447,11 +476,12 @@ function reportLoads(name: string, loads: readonly Load[], refs: readonly number
   printChain(slowest.chain);
 }
 
-for (const { name, worker, cold, warm, later, referenceCold, referenceWarm } of [withWorker, withoutWorker]) {
+for (const { name, worker, cold, warm, later, referenceCold, referenceWarm, cpu } of [withWorker, withoutWorker]) {
   console.log(`  ${name}`);
-  reportLoads('cold (fresh profile)', cold, referenceCold, goals.cold, worker);
-  reportLoads('warm, first repeat start (same profile, new tab; the browser makes its code cache)', warm, referenceWarm, goals.warm, worker);
-  reportLoads('warm, a later repeat start (same profile, new tab; the code cache made)', later, referenceWarm, goals.warm, worker);
+  console.log(`    reference, a fixed script (JSON built, written and read) in the minimal page: ${spread(cpu)}`);
+  reportLoads('cold (fresh profile)', cold, referenceCold, cpu, goals.cold, worker);
+  reportLoads('warm, first repeat start (same profile, new tab; the browser makes its code cache)', warm, referenceWarm, cpu, goals.warm, worker);
+  reportLoads('warm, a later repeat start (same profile, new tab; the code cache made)', later, referenceWarm, cpu, goals.warm, worker);
 }
 const ratio = (pick: (v: Variant) => Load[], field: 'homeShown' | 'firstFrame') =>
   (median(pick(withWorker).map((l) => l[field])) / median(pick(withoutWorker).map((l) => l[field]))).toFixed(2);
