@@ -11,6 +11,7 @@ describe('browserNextPaint', () => {
     const win = {
       document: { visibilityState },
       requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(callback),
+      cancelAnimationFrame: () => {},
       setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
       clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
     } as unknown as Parameters<typeof browserNextPaint>[0];

@@ -13,6 +13,7 @@ import { mapAttributionProvider, mapLayoutProvider } from '../../map/state';
 import { mapDataProvider } from '../../location';
 import { internalMessageInboxProvider } from '../../internal_messages/state';
 import { historyControllerProvider } from '../../history';
+import { afterNextFrame } from '../../../platform/frames/next_paint';
 import type { ProviderContainer } from '../../../platform/registry/registry';
 
 /** Runs a function after the next frame; gives what cancels it. */
@@ -21,16 +22,7 @@ export type AfterFrame = (run: () => void) => () => void;
 // In the task after the frame: the frame's own callbacks run before it is
 // painted, and the start's first steps re-render the screen, which would
 // hold that paint back.
-const afterNextPaint: AfterFrame = (run) => {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-  };
-};
+const afterNextPaint: AfterFrame = (run) => afterNextFrame(window, run);
 
 /**
  * What the home route runs while it exists, whatever becomes of its page: the
