@@ -13,23 +13,25 @@ import { mapAttributionProvider, mapLayoutProvider } from '../../map/state';
 import { mapDataProvider } from '../../location';
 import { internalMessageInboxProvider } from '../../internal_messages/state';
 import { historyControllerProvider } from '../../history';
-import { afterNextFrame } from '../../../platform/frames/next_paint';
+import { nextPaintProvider } from '../../../core/providers/platform_providers';
 import type { ProviderContainer } from '../../../platform/registry/registry';
 
 /** Runs a function after the next frame; gives what cancels it. */
 export type AfterFrame = (run: () => void) => () => void;
 
-// In the task after the frame: the frame's own callbacks run before it is
-// painted, and the start's first steps re-render the screen, which would
-// hold that paint back.
-const afterNextPaint: AfterFrame = (run) => afterNextFrame(window, run);
-
 /**
  * What the home route runs while it exists, whatever becomes of its page: the
- * live loop (reading it starts it), the official siren, and after the first
- * frame the start of the screen (preferences, stored map layout and
- * attribution, map data). The page's Refresh and Settings go through the same
- * actions, so "still there" means one thing for all of them.
+ * official siren, and once the screen's first frame is painted the live loop
+ * (reading it starts it), the in-app messages and the start of the screen
+ * (preferences, stored map layout and attribution, map data). The page's
+ * Refresh and Settings go through the same actions, so "still there" means one
+ * thing for all of them.
+ *
+ * Why after the paint: the first frame is rendered in the same task as the
+ * handshake's answer, and whatever the route starts before it ends runs
+ * before the paint too. The loop's start sends its first requests and
+ * re-renders the screen, some 50 ms on a phone. A hidden page has no frames
+ * and starts at once; no page waits more than a second.
  */
 export class HomeRouteController {
   private live = false;
@@ -42,25 +44,35 @@ export class HomeRouteController {
   ) {}
 
   /** Starts the route's part; gives what stops it. The loop lives on with the registry. */
-  start(afterFirstFrame: AfterFrame = afterNextPaint): () => void {
+  start(afterFirstFrame: AfterFrame = this.afterNextPaint()): () => void {
     const host = this.container;
     this.live = true;
-    host.read(liveUpdatesProvider);
     const stopSiren = listenOfficialAlertSiren(host);
-    void host.read(internalMessageInboxProvider.notifier).start();
-    const cancel = afterFirstFrame(
-      () =>
-        void this.actions.start({
-          reloadPreferences: () => host.read(notificationPreferencesProvider.notifier).reload(),
-          loadMapLayout: () => host.read(mapLayoutProvider.notifier).load(),
-          loadMapAttribution: () => host.read(mapAttributionProvider.notifier).load(),
-          loadMapData: () => host.read(mapDataProvider.notifier).load(),
-        }),
-    );
+    const cancel = afterFirstFrame(() => {
+      host.read(liveUpdatesProvider);
+      void host.read(internalMessageInboxProvider.notifier).start();
+      void this.actions.start({
+        reloadPreferences: () => host.read(notificationPreferencesProvider.notifier).reload(),
+        loadMapLayout: () => host.read(mapLayoutProvider.notifier).load(),
+        loadMapAttribution: () => host.read(mapAttributionProvider.notifier).load(),
+        loadMapData: () => host.read(mapDataProvider.notifier).load(),
+      });
+    });
     return () => {
       this.live = false;
       cancel();
       stopSiren();
+    };
+  }
+
+  private afterNextPaint(): AfterFrame {
+    const painted = this.container.read(nextPaintProvider);
+    return (run) => {
+      let cancelled = false;
+      void painted().then(() => cancelled || run());
+      return () => {
+        cancelled = true;
+      };
     };
   }
 
