@@ -12,10 +12,13 @@ import type { AppRouteArgs } from './core/navigation/app_routes';
 import { KorvaletApp } from './app/app';
 import { appRoutes } from './app/routes';
 import { preloadWelcomeForFirstStart } from './app/start_preloads';
+import { afterStartUp } from './app/after_start_up';
+import { systemClock } from './platform/clock/clock';
 import { rootOverrides, settingsStoreProvider } from './core/providers/foundation_providers';
 import {
   deviceChannelProvider,
   filesProvider,
+  nextPaintProvider,
   preferencesProvider,
   secureStorageProvider,
   travelBackgroundEntryProvider,
@@ -31,13 +34,12 @@ import { ProviderScope } from './platform/registry/react';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import './app/theme/app.css';
 
+/** A start-up that stays on its retry screen still gets the worker, for the next start. */
+const serviceWorkerWaitLimitMs = 10_000;
+
 /** The app's entry: process-wide services in a fixed order, then the root view. */
 export async function main(): Promise<void> {
   installAppErrorHandlers();
-  // Built apps only: under the dev server a worker would keep serving stale modules.
-  if (import.meta.env.PROD) {
-    registerServiceWorker(window).catch((error: unknown) => log('service-worker', `registration: ${errorTypeName(error)}`));
-  }
   // The home page and the map library come while the start-up page runs the
   // handshake, not after it: by the time it leads home they are parsed. A
   // failed load is met again when the route renders.
@@ -71,6 +73,15 @@ export async function main(): Promise<void> {
 
   const navigator = new AppNavigator<AppRouteArgs>({ routes: appRoutes });
   bindBrowserHistory(navigator);
+  // Built apps only: under the dev server a worker would keep serving stale
+  // modules. Its first install downloads every file of the app, about a
+  // megabyte: on a phone's line that would come before the start's own
+  // scripts, geometry and requests, so it waits until the start is over.
+  if (import.meta.env.PROD) {
+    void afterStartUp(navigator, '/bootstrap', container.read(nextPaintProvider), systemClock, serviceWorkerWaitLimitMs)
+      .then(() => registerServiceWorker(window))
+      .catch((error: unknown) => log('service-worker', `registration: ${errorTypeName(error)}`));
+  }
   const root = createRoot(document.getElementById('root')!, {
     onCaughtError: reportViewError,
     onUncaughtError: reportViewError,
