@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { startChunkGroups, type ModuleGraph } from './start_chunks';
 
-// main → app → shared, app ⇢ home (dynamic), home → map → shared, settings (lazy) → form → shared.
+// boot → core; main → boot, app; app → shared, core; app ⇢ home (dynamic), home → map → shared, core;
+// settings (lazy) → form → shared.
 const imports: Record<string, string[]> = {
-  main: ['app'],
-  app: ['shared'],
+  boot: ['core'],
+  core: [],
+  main: ['boot', 'app'],
+  app: ['shared', 'core'],
   shared: [],
-  home: ['map', 'shared'],
+  home: ['map', 'shared', 'core'],
   map: ['leaflet', 'shared'],
   leaflet: [],
   settings: ['form', 'map'],
@@ -15,7 +18,7 @@ const imports: Record<string, string[]> = {
 const graph: ModuleGraph = { getModuleInfo: (id) => (id in imports ? { importedIds: imports[id] } : null) };
 
 /** The group each module goes to, taken in priority order as the bundler does. */
-function chunkOf(id: string, groups = startChunkGroups('main', 'home')): string | null {
+function chunkOf(id: string, groups = startChunkGroups('boot', 'main', 'home')): string | null {
   for (const group of [...groups].sort((a, b) => b.priority - a.priority)) {
     const name = group.name(id, graph);
     if (name !== null) return name;
@@ -23,8 +26,11 @@ function chunkOf(id: string, groups = startChunkGroups('main', 'home')): string 
   return null;
 }
 
-describe('the start and home chunks', () => {
+describe('the boot, start and home chunks', () => {
   it.each([
+    ['boot', 'boot'],
+    // Shared by all three: run by the first entry, so in its chunk.
+    ['core', 'boot'],
     ['main', 'start'],
     ['app', 'start'],
     // Shared with the home page and a lazy route: loaded at start, so it stays in the start's chunk.
@@ -40,8 +46,10 @@ describe('the start and home chunks', () => {
   });
 
   it('takes a module the start reaches only for the start, whichever group asks first', () => {
-    const groups = startChunkGroups('main', 'home');
-    expect(groups[1].name('shared', graph)).toBeNull();
-    expect(groups[0].name('shared', graph)).toBe('start');
+    const groups = startChunkGroups('boot', 'main', 'home');
+    expect(groups[2].name('shared', graph)).toBeNull();
+    expect(groups[1].name('shared', graph)).toBe('start');
+    expect(groups[1].name('core', graph)).toBeNull();
+    expect(groups[0].name('core', graph)).toBe('boot');
   });
 });

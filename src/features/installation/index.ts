@@ -1,11 +1,5 @@
-export {
-  installationIdProvider,
-  installationRepositoryProvider,
-  installationReauthProvider,
-  keepInstallationAuthorised,
-} from './application/installation_providers';
+export * from './state';
 export { AppBootstrapPage } from './presentation/bootstrap_page';
-export { readHandshakeAhead } from './application/handshake_read_ahead';
 export { InstallationIdTile } from './presentation/installation_id_tile';
 export { isUnknownRegionError } from './data/unknown_region_error';
 export * from './pure';

@@ -181,6 +181,34 @@ describe('InstallationBootstrapper.start', () => {
     expect(p.backend.calls).toEqual([CREATE, CREATE, OPENED]);
   });
 
+  it.each([
+    ['settled before the page asks', true],
+    ['still running when the page asks', false],
+  ])('a handshake begun ahead is the one the first start gets, %s; the next start runs afresh', async (_, settleFirst) => {
+    const p = profile({}, 's');
+    const tab = p.tab();
+    tab.startAhead();
+    tab.startAhead();
+    if (settleFirst) await vi.waitFor(() => expect(p.backend.calls).toEqual([OPENED]));
+
+    await expect(tab.start()).resolves.toEqual({ next: 'welcome' });
+    expect(p.backend.calls).toEqual([OPENED]);
+    await tab.start();
+    expect(p.backend.calls).toEqual([OPENED, OPENED]);
+  });
+
+  it('hands a failed handshake begun ahead to the first start, and the retry runs it again', async () => {
+    const p = profile();
+    p.backend.on(CREATE, status(503), created);
+    const tab = p.tab();
+    tab.startAhead();
+    await vi.waitFor(() => expect(p.backend.calls).toEqual([CREATE]));
+
+    await expect(tab.start()).rejects.toMatchObject({ name: 'ApiError' });
+    await expect(tab.start()).resolves.toEqual({ next: 'welcome' });
+    expect(p.backend.calls).toEqual([CREATE, CREATE, OPENED]);
+  });
+
   it('keeps the rejected secret deleted when the re-creation fails', async () => {
     const p = profile(onboardedInS1, 'old-secret');
     p.backend.on(OPENED, status(401)).on(CREATE, unknownRegion, status(500));

@@ -78,6 +78,7 @@ function isRejectedSecret(error: unknown): boolean {
  */
 export class InstallationBootstrapper {
   private running: Promise<BootstrapOutcome> | null = null;
+  private ahead: Promise<BootstrapOutcome> | null = null;
   private readonly clock: Clock;
   private readonly timeLimitMs: number;
 
@@ -92,6 +93,11 @@ export class InstallationBootstrapper {
    * A call after it settled, such as a retry, starts afresh.
    */
   start(): Promise<BootstrapOutcome> {
+    const ahead = this.ahead;
+    if (ahead !== null) {
+      this.ahead = null;
+      return ahead;
+    }
     this.running ??= this.run().finally(() => {
       this.running = null;
     });
@@ -132,6 +138,18 @@ export class InstallationBootstrapper {
     if (report.info) map = await this.followBackend(report.info, map, onboarded);
     if (!onboarded) return { next: 'welcome' };
     return { next: map.stateId === null ? 'chooseTerritory' : 'home' };
+  }
+
+  /**
+   * Begins the start-up handshake at app start, before the start-up page asks
+   * for it after its first frame; that page's first `start` takes this run,
+   * whether it has settled by then or not (its failure included).
+   */
+  startAhead(): void {
+    if (this.ahead !== null) return;
+    this.ahead = this.start();
+    // Met by the page's start; until then it must not count as unhandled.
+    this.ahead.catch(() => {});
   }
 
   /** Whether the start-up handshake is running; its own requests may meet a 401, which it handles itself. */
