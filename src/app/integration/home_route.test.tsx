@@ -5,7 +5,6 @@ import { PageErrorView } from '../../core/errors/page_error_view';
 import { capturedLog } from '../../platform/log/testing/captured_log';
 import { linkLauncherProvider, nextPaintProvider } from '../../core/providers/platform_providers';
 import { HomeRouteController } from '../../features/home/application/home_start';
-import { liveUpdatesProvider } from '../../features/threats';
 import { l10nFor } from '../../l10n/l10n';
 import { L10nScope } from '../../l10n/l10n_scope';
 import { AppNavigator } from '../../platform/navigation/navigation';
@@ -61,32 +60,31 @@ describe('the home route', () => {
     expect(app.heard).toEqual(['play official_red_alarm_ukr']);
   });
 
-  it('starts the live loop and the in-app messages once its first frame is painted, and nothing when left before', async () => {
+  it.each([
+    ['kept', 1],
+    ['left before its first frame', 0],
+  ])('starts the live loop at once and the in-app messages once its first frame is painted: a route %s', async (_, inboxReads) => {
     let paint!: () => void;
     const painted = new Promise<void>((done) => (paint = done));
     const app = (run = new AppRun(world, new Device(50), [nextPaintProvider.overrideWith(() => () => painted)]));
-    const route = () => new HomeRouteController(app.container, () => Promise.resolve());
-    const homePaths = async () =>
-      (await world.requests()).map((r) => r.path).filter((path) => path === '/stream' || path.startsWith('/internal-messages'));
+    const paths = async () => (await world.requests()).map((r) => r.path);
+    const inbox = async () => (await paths()).filter((path) => path === '/internal-messages/pending');
 
-    // Left before its first frame: nothing of it starts, then or after the paint.
-    let opened = false;
-    const starting = app.start(() => {
-      route().start()();
-      opened = true;
-      return route().start();
+    // Start-up ends once the loop is on the stream: it did not wait for the paint.
+    await app.start(() => {
+      const stop = new HomeRouteController(app.container, () => Promise.resolve()).start();
+      if (inboxReads > 0) return stop;
+      stop();
+      return () => {};
     });
-    await until(() => {
-      if (!opened) throw new Error('start-up not done');
-    });
+    expect(await paths()).toContain('/stream');
     await settle();
-    expect(app.container.exists(liveUpdatesProvider)).toBe(false);
-    expect(await homePaths()).toEqual([]);
+    expect(await inbox()).toEqual([]);
 
     paint();
-    await starting;
-    expect(await homePaths()).toEqual(expect.arrayContaining(['/stream', '/internal-messages/pending']));
-    // One loop: the route left before the paint did not start one of its own.
-    expect((await homePaths()).filter((path) => path === '/stream')).toHaveLength(1);
+    await settle();
+    if (inboxReads > 0) await until(async () => expect(await inbox()).toHaveLength(1));
+    await settle();
+    expect(await inbox()).toHaveLength(inboxReads);
   });
 });

@@ -21,17 +21,18 @@ export type AfterFrame = (run: () => void) => () => void;
 
 /**
  * What the home route runs while it exists, whatever becomes of its page: the
- * official siren, and once the screen's first frame is painted the live loop
- * (reading it starts it), the in-app messages and the start of the screen
+ * live loop (reading it starts it), the official siren, and once the screen's
+ * first frame is painted the in-app messages and the start of the screen
  * (preferences, stored map layout and attribution, map data). The page's
  * Refresh and Settings go through the same actions, so "still there" means one
  * thing for all of them.
  *
  * Why after the paint: the first frame is rendered in the same task as the
- * handshake's answer, and whatever the route starts before it ends runs
- * before the paint too. The loop's start sends its first requests and
- * re-renders the screen, some 50 ms on a phone. A hidden page has no frames
- * and starts at once; no page waits more than a second.
+ * handshake's answer, and what the route starts before that task ends runs
+ * before the paint too; the start steps re-render the screen. The live loop
+ * does not wait: its resync brings the alerts and the map data, and held
+ * back it drew them some 600 ms later for a first frame no sooner. A hidden
+ * page has no frames and starts at once; no page waits more than a second.
  */
 export class HomeRouteController {
   private live = false;
@@ -47,9 +48,9 @@ export class HomeRouteController {
   start(afterFirstFrame: AfterFrame = this.afterNextPaint()): () => void {
     const host = this.container;
     this.live = true;
+    host.read(liveUpdatesProvider);
     const stopSiren = listenOfficialAlertSiren(host);
     const cancel = afterFirstFrame(() => {
-      host.read(liveUpdatesProvider);
       void host.read(internalMessageInboxProvider.notifier).start();
       void this.actions.start({
         reloadPreferences: () => host.read(notificationPreferencesProvider.notifier).reload(),
