@@ -189,7 +189,8 @@ describe('InstallationBootstrapper.start', () => {
     const tab = p.tab();
     tab.startAhead();
     tab.startAhead();
-    if (settleFirst) await vi.waitFor(() => expect(p.backend.calls).toEqual([OPENED]));
+    if (settleFirst) await vi.waitFor(() => expect(tab.busy).toBe(false));
+    expect(p.backend.calls).toEqual(settleFirst ? [OPENED] : []);
 
     await expect(tab.start()).resolves.toEqual({ next: 'welcome' });
     expect(p.backend.calls).toEqual([OPENED]);
@@ -202,7 +203,8 @@ describe('InstallationBootstrapper.start', () => {
     p.backend.on(CREATE, status(503), created);
     const tab = p.tab();
     tab.startAhead();
-    await vi.waitFor(() => expect(p.backend.calls).toEqual([CREATE]));
+    await vi.waitFor(() => expect(tab.busy).toBe(false));
+    expect(p.backend.calls).toEqual([CREATE]);
 
     await expect(tab.start()).rejects.toMatchObject({ name: 'ApiError' });
     await expect(tab.start()).resolves.toEqual({ next: 'welcome' });
