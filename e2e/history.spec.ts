@@ -53,6 +53,8 @@ test.describe('history', () => {
     await page.clock.install();
     await openOfficial(page, sandbox);
     const now = await today(page);
+    // The summary can show before the list is asked for: wait for the list's request.
+    await expect.poll(async () => (await historyRequests(sandbox, 'official')).length).toBe(1);
     const log = await sandbox.log();
     const summaryAt = log.findIndex((r) => r.path === '/history/summary');
     const officialAt = log.findIndex((r) => r.path === '/history/official');
