@@ -16,10 +16,11 @@
  * reference is a minimal static page loaded under the same profile in the same
  * run: its load time is the floor that the network profile puts under any
  * page, and a fixed script timed in it shows how fast the throttled page ran
- * in that run, which a warm start's first frame depends on. No thresholds. The browser is driven over the DevTools protocol with
- * only the Page, Network and Emulation domains (`cdp_browser.ts`): a test
- * framework's page has the Runtime domain on, under which V8 ran the start's
- * modules several times as long as in a browser nobody inspects.
+ * in that run, which a warm start's first frame depends on. No thresholds.
+ * The browser is driven over the DevTools protocol with only the Page,
+ * Network and Emulation domains (`cdp_browser.ts`): a test framework's page
+ * has the Runtime domain on, under which V8 ran the start's modules several
+ * times as long as in a browser nobody inspects.
  *
  * Every run does this twice, with the same build: once as a user's browser
  * has it, with the app's service worker (the cold start registers it, and the

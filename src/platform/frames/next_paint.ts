@@ -9,23 +9,9 @@ export type NextPaint = () => Promise<void>;
 /** Where nothing paints (Node, tests): at once. */
 export const noPaintWait: NextPaint = () => Promise.resolve();
 
-type PaintWindow = Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame' | 'setTimeout' | 'clearTimeout'> & {
+type PaintWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'> & {
   readonly document: Pick<Document, 'visibilityState'>;
 };
-
-type FrameWindow = Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame' | 'setTimeout' | 'clearTimeout'>;
-
-/** Runs `run` in the task after the next animation frame, that is once it is painted; gives what cancels it. */
-export function afterNextFrame(win: FrameWindow, run: () => void): () => void {
-  let task: number | undefined;
-  const frame = win.requestAnimationFrame(() => {
-    task = win.setTimeout(run, 0);
-  });
-  return () => {
-    win.cancelAnimationFrame(frame);
-    win.clearTimeout(task);
-  };
-}
 
 export function browserNextPaint(win: PaintWindow, limitMs = 1000): NextPaint {
   return () =>
@@ -35,9 +21,12 @@ export function browserNextPaint(win: PaintWindow, limitMs = 1000): NextPaint {
         return;
       }
       const limit = win.setTimeout(done, limitMs);
-      afterNextFrame(win, () => {
-        win.clearTimeout(limit);
-        done();
+      // The task after the frame: the frame's own callbacks run before its paint.
+      win.requestAnimationFrame(() => {
+        win.setTimeout(() => {
+          win.clearTimeout(limit);
+          done();
+        }, 0);
       });
     });
 }
