@@ -277,7 +277,8 @@ async function loadApp(browser: CdpBrowser, appOrigin: string, worker: boolean, 
 // A fixed script of the kind a start runs (building, serialising and parsing
 // JSON), timed in the throttled page: a warm start is bound by the main
 // thread, and a machine shared with others runs it at speeds that differ by
-// up to half between minutes, so each run shows how fast its page ran.
+// up to three times between minutes, so each run shows how fast its page ran
+// (CPU slowdown is relative to the host, which the profile takes to be quick).
 const cpuReferenceScript = `(() => {
   const started = performance.now();
   const rows = Array.from({ length: 10000 }, (_, i) => ({ id: 'UA' + i, name: 'region ' + i, ring: [i, i + 0.5, i * 2, i / 3] }));
