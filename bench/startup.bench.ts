@@ -34,6 +34,8 @@
  * home page), then
  *   npm run bench -- startup
  * or, with dist-bench built, npx tsx bench/startup.bench.ts [built app dir, default dist-bench] [runs, default 3]
+ * With STARTUP_CPU_TARGET_MS=90 the CPU slowdown is chosen per run instead of ×4,
+ * so that the fixed script takes 90 ms in the page whatever the host's speed.
  * The simulator sits behind a small gzip front (a backend's answers are compressed
  * on the way, as the app's own files are) where the build expects its backend (the
  * Content-Security-Policy of the built index.html names it); the app's server takes
@@ -62,6 +64,19 @@ const profile = {
 };
 const phone = { width: 412, height: 823, deviceScaleFactor: 1.75 };
 const goals = { warm: 1000, cold: 3000 };
+
+/**
+ * CPU ×4 slows the page relative to the host, and this machine's speed swings
+ * by up to three times. With STARTUP_CPU_TARGET_MS set, each run instead picks
+ * the slowdown under which the fixed script takes that long (as it did at ×4
+ * in the machine's quick spells, about 90 ms): the page then runs at one speed
+ * whatever the host's. Off by default: the profile's ×4 is the figure of record.
+ */
+const cpuTargetMs = process.env.STARTUP_CPU_TARGET_MS ? Number(process.env.STARTUP_CPU_TARGET_MS) : null;
+if (cpuTargetMs !== null && !(cpuTargetMs > 0)) {
+  throw new Error(`STARTUP_CPU_TARGET_MS must be a positive number of milliseconds, not "${process.env.STARTUP_CPU_TARGET_MS}"`);
+}
+const cpuRateLimits = { min: 1, max: 8 };
 const waitLimit = 60_000;
 
 const onboarded = savedTerritory;
@@ -215,7 +230,7 @@ interface Load {
 }
 
 /** A new tab of `browser` under the phone profile, with its requests recorded and `initScript` run before any of its own. */
-async function throttledPage(browser: CdpBrowser, worker: boolean): Promise<{ page: CdpPage; requests: Map<string, Request> }> {
+async function throttledPage(browser: CdpBrowser, worker: boolean, cpu: number): Promise<{ page: CdpPage; requests: Map<string, Request> }> {
   const page = await browser.newPage();
   const requests = recordRequests(page);
   await page.send('Page.enable');
@@ -226,7 +241,7 @@ async function throttledPage(browser: CdpBrowser, worker: boolean): Promise<{ pa
     downloadThroughput: profile.downloadThroughput,
     uploadThroughput: profile.uploadThroughput,
   });
-  await page.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.send('Emulation.setDeviceMetricsOverride', { ...phone, mobile: true });
   await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: worker ? initScript : `${blockWorkers}\n${initScript}` });
@@ -240,8 +255,8 @@ const navigate = (page: CdpPage, url: string) => page.send('Page.navigate', { ur
  * moment later; with `awaitWorker`, also until the service worker is active, as
  * it would be long before a user's next start.
  */
-async function loadApp(browser: CdpBrowser, appOrigin: string, worker: boolean, awaitWorker = false): Promise<Load> {
-  const tab = await throttledPage(browser, worker);
+async function loadApp(browser: CdpBrowser, appOrigin: string, worker: boolean, cpu: number, awaitWorker = false): Promise<Load> {
+  const tab = await throttledPage(browser, worker, cpu);
   await navigate(tab.page, `${appOrigin}/?bench=1`);
   await tab.page.waitFor('window.__korvaletBench?.firstPaintAt != null || null', waitLimit);
   const times = await tab.page.evaluate<Pick<Load, 'homeShown' | 'firstFrame' | 'dataFrame' | 'controlled'>>(`({
@@ -279,18 +294,23 @@ async function loadApp(browser: CdpBrowser, appOrigin: string, worker: boolean, 
 // thread, and a machine shared with others runs it at speeds that differ by
 // up to three times between minutes, so each run shows how fast its page ran
 // (CPU slowdown is relative to the host, which the profile takes to be quick).
+// Three times, the middle time kept: a single pass took anywhere from 0.6 to
+// 1.2 times the median of its run.
 const cpuReferenceScript = `(() => {
-  const started = performance.now();
-  const rows = Array.from({ length: 10000 }, (_, i) => ({ id: 'UA' + i, name: 'region ' + i, ring: [i, i + 0.5, i * 2, i / 3] }));
-  const text = JSON.stringify(rows);
-  let kept = 0;
-  for (let round = 0; round < 4; round++) kept += JSON.parse(text).length;
-  return kept > 0 ? performance.now() - started : -1;
+  const once = () => {
+    const started = performance.now();
+    const rows = Array.from({ length: 10000 }, (_, i) => ({ id: 'UA' + i, name: 'region ' + i, ring: [i, i + 0.5, i * 2, i / 3] }));
+    const text = JSON.stringify(rows);
+    let kept = 0;
+    for (let round = 0; round < 4; round++) kept += JSON.parse(text).length;
+    return kept > 0 ? performance.now() - started : -1;
+  };
+  return [once(), once(), once()].sort((a, b) => a - b)[1];
 })()`;
 
 /** The minimal page from navigation to its load event, then the fixed script's time in it. */
-async function loadReference(browser: CdpBrowser, origin: string): Promise<{ load: number; bytes: number; cpu: number }> {
-  const tab = await throttledPage(browser, true);
+async function loadReference(browser: CdpBrowser, origin: string, rate = profile.cpu): Promise<{ load: number; bytes: number; cpu: number }> {
+  const tab = await throttledPage(browser, true, rate);
   await navigate(tab.page, `${origin}/`);
   const load = await tab.page.waitFor<number>(
     `(performance.getEntriesByType('navigation')[0]?.loadEventEnd || null)`,
@@ -397,6 +417,9 @@ interface Variant {
   readonly referenceWarm: number[];
   /** The fixed script's time in the reference page, twice per run. */
   readonly cpu: number[];
+  /** With a CPU target: each run's slowdown, and the fixed script's time under it. */
+  readonly rates: number[];
+  readonly calibratedCpu: number[];
 }
 const variant = (name: string, worker: boolean): Variant => ({
   name,
@@ -407,6 +430,8 @@ const variant = (name: string, worker: boolean): Variant => ({
   referenceCold: [],
   referenceWarm: [],
   cpu: [],
+  rates: [],
+  calibratedCpu: [],
 });
 const withWorker = variant('with the service worker', true);
 const withoutWorker = variant('without the service worker (the same build, service workers blocked)', false);
@@ -424,9 +449,17 @@ async function measure(into: Variant): Promise<void> {
     const again = await loadReference(browser, referenceOrigin);
     into.referenceWarm.push(again.load);
     into.cpu.push(ref.cpu, again.cpu);
-    into.cold.push(await loadApp(browser, appOrigin, into.worker, into.worker));
-    into.warm.push(await loadApp(browser, appOrigin, into.worker));
-    into.later.push(await loadApp(browser, appOrigin, into.worker));
+    let rate = profile.cpu;
+    if (cpuTargetMs !== null) {
+      // The throttled page runs the script in about rate × its unthrottled time.
+      const wanted = (profile.cpu * cpuTargetMs) / median([ref.cpu, again.cpu]);
+      rate = Math.min(cpuRateLimits.max, Math.max(cpuRateLimits.min, Math.round(wanted * 10) / 10));
+      into.rates.push(rate);
+      into.calibratedCpu.push((await loadReference(browser, referenceOrigin, rate)).cpu);
+    }
+    into.cold.push(await loadApp(browser, appOrigin, into.worker, rate, into.worker));
+    into.warm.push(await loadApp(browser, appOrigin, into.worker, rate));
+    into.later.push(await loadApp(browser, appOrigin, into.worker, rate));
   } finally {
     await browser.close();
     rmSync(profileDir, { recursive: true, force: true });
@@ -453,7 +486,7 @@ try {
 const down = ((profile.downloadThroughput * 8) / 1024 / 1024).toFixed(1);
 const up = Math.round((profile.uploadThroughput * 8) / 1024);
 console.log(
-  `Start-up on a phone: Chromium ${phone.width}×${phone.height}, ${profile.latency} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, CPU ×${profile.cpu}; ${runs} runs, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  `Start-up on a phone: Chromium ${phone.width}×${phone.height}, ${profile.latency} ms round trip, ${down} Mbit/s down, ${up} kbit/s up, ${cpuTargetMs === null ? `CPU ×${profile.cpu}` : `CPU slowed per run so that the fixed script takes ${ms(cpuTargetMs)}`}; ${runs} runs, ${((Date.now() - started) / 1000).toFixed(0)} s`,
 );
 function reportLoads(name: string, loads: readonly Load[], refs: readonly number[], cpu: readonly number[], goal: number, worker: boolean) {
   const frame = median(loads.map((l) => l.firstFrame));
@@ -478,12 +511,17 @@ function reportLoads(name: string, loads: readonly Load[], refs: readonly number
   printChain(slowest.chain);
 }
 
-for (const { name, worker, cold, warm, later, referenceCold, referenceWarm, cpu } of [withWorker, withoutWorker]) {
+for (const { name, worker, cold, warm, later, referenceCold, referenceWarm, cpu, rates, calibratedCpu } of [withWorker, withoutWorker]) {
   console.log(`  ${name}`);
   console.log(`    reference, a fixed script (JSON built, written and read) in the minimal page: ${spread(cpu)}`);
-  reportLoads('cold (fresh profile)', cold, referenceCold, cpu, goals.cold, worker);
-  reportLoads('warm, first repeat start (same profile, new tab; the browser makes its code cache)', warm, referenceWarm, cpu, goals.warm, worker);
-  reportLoads('warm, a later repeat start (same profile, new tab; the code cache made)', later, referenceWarm, cpu, goals.warm, worker);
+  if (cpuTargetMs !== null) {
+    console.log(`    CPU slowdown per run: ${rates.map((r) => `×${r}`).join(', ')}; the fixed script under it: ${spread(calibratedCpu)}`);
+  }
+  // The page's own speed: under a CPU target, the fixed script's time at the slowdown used.
+  const pageCpu = cpuTargetMs === null ? cpu : calibratedCpu;
+  reportLoads('cold (fresh profile)', cold, referenceCold, pageCpu, goals.cold, worker);
+  reportLoads('warm, first repeat start (same profile, new tab; the browser makes its code cache)', warm, referenceWarm, pageCpu, goals.warm, worker);
+  reportLoads('warm, a later repeat start (same profile, new tab; the code cache made)', later, referenceWarm, pageCpu, goals.warm, worker);
 }
 const ratio = (pick: (v: Variant) => Load[], field: 'homeShown' | 'firstFrame') =>
   (median(pick(withWorker).map((l) => l[field])) / median(pick(withoutWorker).map((l) => l[field]))).toFixed(2);
