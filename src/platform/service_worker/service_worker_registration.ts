@@ -12,10 +12,11 @@ export const serviceWorkerUrl = '/sw.js';
 /**
  * Registers the app's service worker for the whole site ("/"), once the page
  * has loaded, so that its precache download does not compete with the page's
- * own files (the app's entry also waits for the start-up to be over). A framed page registers nothing: the app never runs
- * in a frame (its server refuses one), and a worker registered there would
- * belong to the framing site's storage partition, not the app's. Resolves with null where there is nothing to register; rejects when the
- * browser refuses the worker.
+ * own files (the app's entry also waits for the start-up to be over). A
+ * framed page registers nothing: the app never runs in a frame (its server
+ * refuses one), and a worker registered there would belong to the framing
+ * site's storage partition, not the app's. Resolves with null where there is
+ * nothing to register; rejects when the browser refuses the worker.
  */
 export async function registerServiceWorker(host: WorkerHost): Promise<ServiceWorkerRegistration | null> {
   const container = host.navigator.serviceWorker;
